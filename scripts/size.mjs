@@ -1,0 +1,52 @@
+// Prints the gzip bytes of what the launch route loads before its first page shows, and of the
+// whole build. The launch set is index.html's entry with its static imports plus the launch
+// page's own chunk and CSS.
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+
+const dist = 'dist'
+const html = readFileSync(join(dist, 'index.html'), 'utf8')
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const refs = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''))
+
+const js = new Set()
+const css = new Set(refs(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g))
+const queue = refs(html, /<script[^>]+src="([^"]+\.js)"/g).concat(refs(html, /rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
+
+// The launch page is the first route: find its chunk among the entry's dynamic imports.
+const entry = queue[0]
+const entryText = readFileSync(join(dist, entry), 'utf8')
+const launchChunk = readdirSync(join(dist, 'assets')).find((f) => /^index-.*\.js$/.test(f))
+if (!entryText.includes(launchChunk ?? '\0')) throw new Error('the entry does not import the launch page')
+if (launchChunk) queue.push(launchChunk.startsWith('assets/') ? launchChunk : `assets/${launchChunk}`)
+
+while (queue.length) {
+  const file = queue.shift()
+  if (js.has(file)) continue
+  js.add(file)
+  const text = readFileSync(join(dist, file), 'utf8')
+  for (const dep of refs(text, /(?:^|[;\s])import\s*(?:[^"'()]*?from\s*)?"\.\/([^"]+\.js)"/g)) queue.push(`assets/${dep}`)
+  for (const dep of refs(text, /"\.?\/?(assets\/[^"]+\.css)"/g)) css.add(dep)
+  const sheet = file.replace(/\.js$/, '.css')
+  try {
+    statSync(join(dist, sheet))
+    css.add(sheet)
+  } catch {
+    // no stylesheet of its own
+  }
+}
+
+const all = (dir) =>
+  readdirSync(join(dist, dir)).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(join(dist, p)).isDirectory() ? all(p) : [p]
+  })
+const files = all('assets')
+const sum = (list) => list.reduce((n, f) => n + gz(f), 0)
+
+const launchJs = [...js]
+const launchCss = [...css]
+console.log(`launch route: ${launchJs.length} JS files, ${sum(launchJs)} B JS gzip; ${launchCss.length} CSS files, ${sum(launchCss)} B CSS gzip`)
+for (const f of [...launchJs, ...launchCss]) console.log(`  ${f}  ${gz(f)} B`)
+console.log(`whole build: ${sum(files.filter((f) => f.endsWith('.js')))} B JS gzip, ${sum(files.filter((f) => f.endsWith('.css')))} B CSS gzip, ${files.length} files`)

@@ -1,0 +1,43 @@
+import type { RouteDef } from '@/platform/router'
+
+const pending = (): Promise<typeof import('./PendingPage.vue')> => import('./PendingPage.vue')
+
+/** The route table in registration order; the first route is the launch page. */
+export const ROUTES: RouteDef[] = [
+  { path: 'pages/index/index', component: () => import('@/pages/index/index.vue') },
+  { path: 'pages/maochong/maochong', component: pending },
+  { path: 'pages/maochongbuy/maochongbuy', component: pending },
+  { path: 'pages/maozuantixian/maozuantixian', component: pending },
+  { path: 'pages/goodsduihuan/goodsduihuan', component: pending },
+  { path: 'pages/orderconfirmduihuan/orderconfirmduihuan', component: pending },
+  { path: 'pages/daili/daili', component: () => import('@/pages/daili/daili.vue') },
+  { path: 'pages/address/address', component: pending },
+  { path: 'pages/haoyou/haoyou', component: pending },
+  { path: 'pages/yaoqing/yaoqing', component: pending },
+  { path: 'pages/addressadd/addressadd', component: pending },
+  { path: 'pages/orderconfirm/orderconfirm', component: pending },
+  { path: 'pages/regandlog/regandlog', component: () => import('@/pages/regandlog/regandlog.vue') },
+  { path: 'pages/login/login', component: () => import('@/pages/login/login.vue') },
+  { path: 'pages/getlogin/getlogin', component: () => import('@/pages/getlogin/getlogin.vue') },
+  { path: 'pages/register/register', component: () => import('@/pages/register/register.vue') },
+  { path: 'pages/infotip/infotip', component: pending },
+  { path: 'pages/goods/goods', component: pending },
+  { path: 'pages/my/my', component: pending },
+  { path: 'pages/duihuan/duihuan', component: pending },
+  { path: 'pages/tixian/tixian', component: pending },
+  { path: 'pages/tixianlog/tixianlog', component: pending },
+  { path: 'pages/zbabout/zbabout', component: pending },
+  { path: 'pages/zbkefu/zbkefu', component: pending },
+  { path: 'pages/ordermyall/ordermyall', component: pending },
+  { path: 'pages/ordermynew/ordermynew', component: pending },
+  { path: 'pages/ordermyfahuo/ordermyfahuo', component: pending },
+  { path: 'pages/gocert/gocert', component: pending },
+  { path: 'pages/daka/daka', component: pending },
+  { path: 'pages/dakalog/dakalog', component: pending },
+  { path: 'pages/vipbuy/vipbuy', component: pending },
+  { path: 'pages/news/news', component: pending },
+  { path: 'pages/gonggao/gonggao', component: pending },
+  { path: 'pages/gonggaodetail/gonggaodetail', component: pending },
+]
+
+export const LAUNCH_ROUTE = ROUTES[0]!.path

@@ -1,0 +1,105 @@
+import {
+  getSecureStorage,
+  getStorage,
+  hideLoading,
+  postForm,
+  setSecureStorage,
+  setStorage,
+  showLoading,
+  showModal,
+  showToast,
+  type FormFields,
+  type HttpError,
+} from '@/platform'
+import { readText } from './reading'
+import { settings } from './settings'
+
+/** A reply of the server: a JSON record whose fields are read through the reading rules. */
+export type ApiReply = Record<string, unknown>
+export type ReplyHandler = (reply: ApiReply) => void
+
+/** Device storage keys of the sign-in cookie (protected storage) and the form hash. */
+export const COOKIE_KEY = 'ZBCOK_KEY'
+export const FORMHASH_KEY = 'RXFORM_KEY'
+
+export const NETWORK_ERROR_TEXT = '网络错误，请求失败！'
+
+export function getMyCookie(): string {
+  return getSecureStorage(COOKIE_KEY)
+}
+
+export function setMyCookie(cookie: unknown): void {
+  setSecureStorage(COOKIE_KEY, readText(cookie))
+}
+
+export function getMyFormHash(): string {
+  return getStorage(FORMHASH_KEY)
+}
+
+export function setMyFormHash(hash: unknown): void {
+  setStorage(FORMHASH_KEY, readText(hash))
+}
+
+export function getAPPAJAX(): string {
+  return settings.appKey
+}
+
+/** The server script's address; every request address is it followed by a query. */
+export function getLinkWebUrl(): string {
+  return settings.apiBase
+}
+
+/** A JSON body that is not a record (or no JSON at all) reaches the page as an empty reply. */
+export function asReply(data: unknown): ApiReply {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ApiReply) : {}
+}
+
+function isHttpError(error: unknown): error is HttpError {
+  return typeof error === 'object' && error !== null && typeof (error as HttpError).errMsg === 'string'
+}
+
+/** The request's fields: the caller's, then the envelope, which replaces fields of its names. */
+export function envelope(fields?: FormFields): FormFields {
+  const out: FormFields = { ...fields }
+  out.mycookie = getMyCookie()
+  out.formhash = getMyFormHash()
+  out.appajax = getAPPAJAX()
+  return out
+}
+
+async function send(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
+  let response
+  try {
+    response = await postForm(getLinkWebUrl() + query, envelope(fields))
+  } catch (error) {
+    void showModal({
+      content: isHttpError(error) ? error.errMsg : 'request:fail',
+      showCancel: false,
+    })
+    return
+  }
+  if (response.status !== 200) {
+    showToast(NETWORK_ERROR_TEXT)
+    return
+  }
+  const reply = asReply(response.data)
+  // The next form hash is kept before the page sees the reply, whatever its flag says.
+  setMyFormHash(reply.formhash)
+  try {
+    handler(reply)
+  } catch (error) {
+    // A reply of an unexpected shape must not take the page down with it.
+    console.error('reply handler failed', error)
+  }
+}
+
+/** Posts one request with the loading indicator; the handler sees only status-200 replies. */
+export function myPost(query: string, fields: FormFields | undefined, handler: ReplyHandler): void {
+  showLoading()
+  void send(query, fields, handler).finally(hideLoading)
+}
+
+/** The same without the loading indicator, for background polls. */
+export function myPostno(query: string, fields: FormFields | undefined, handler: ReplyHandler): void {
+  void send(query, fields, handler)
+}

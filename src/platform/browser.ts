@@ -1,0 +1,40 @@
+import { browserRuntime, browserSystem } from './device'
+import { vantFeedback } from './feedback'
+import { fetchHttp } from './http'
+import { domNativeView } from './nativeView'
+import { browserOAuth, browserPayment, browserShare } from './providers'
+import type { Router } from './router'
+import { sandboxOAuth, sandboxPayment, sandboxShare } from './sandbox'
+import { openSecureStorage } from './secureStorage'
+import type { PlatformServices } from './services'
+import { localKeyValue } from './storage'
+
+export interface BrowserPlatformOptions {
+  router: Router
+  appId: string
+  version: string
+  /** Simulated WeChat and Alipay instead of "not available". */
+  sandboxProviders: boolean
+}
+
+/** The services of the app running in a browser or a webview. */
+export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<PlatformServices> {
+  const { router } = options
+  return {
+    navigator: router,
+    feedback: vantFeedback,
+    http: fetchHttp,
+    storage: localKeyValue(),
+    secureStorage: await openSecureStorage(),
+    system: browserSystem,
+    runtime: browserRuntime(options.appId, options.version),
+    oauth: options.sandboxProviders ? sandboxOAuth : browserOAuth,
+    share: options.sandboxProviders ? sandboxShare : browserShare,
+    payment: options.sandboxProviders ? sandboxPayment : browserPayment,
+    nativeView: domNativeView,
+    setNavigationBarTitle(title) {
+      const top = router.top
+      if (top) top.instance.title.value = title
+    },
+  }
+}

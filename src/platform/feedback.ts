@@ -1,0 +1,113 @@
+import { createApp, h, ref, type Component } from 'vue'
+import { ActionSheet, Dialog, allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
+import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/dialog/index.css'
+import 'vant/es/action-sheet/index.css'
+import type { FeedbackService, ModalOptions, ModalResult } from './types'
+
+/** The labels a dialog shows when the caller names none. */
+export const DEFAULT_CONFIRM_TEXT = '确定'
+export const DEFAULT_CANCEL_TEXT = '取消'
+const TOAST_DURATION = 1500
+
+// The loading indicator is a toast of its own, so that a text toast shown while it is up
+// survives its closing.
+allowMultipleToast()
+
+/** Mounts a short-lived overlay; `close` unmounts it once its leave transition has run. */
+function mountOverlay(render: (show: { value: boolean }, close: () => void) => ReturnType<typeof h>): void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const show = ref(true)
+  const app = createApp({ render: () => render(show, close) } as Component)
+  function close(): void {
+    app.unmount()
+    host.remove()
+  }
+  app.mount(host)
+}
+
+function showModal(options: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    let answered = false
+    const answer = (confirm: boolean, show: { value: boolean }): void => {
+      if (answered) return
+      answered = true
+      show.value = false
+      resolve({ confirm, cancel: !confirm })
+    }
+    mountOverlay((show, close) =>
+      h(Dialog, {
+        show: show.value,
+        title: options.title || undefined,
+        message: options.content,
+        showCancelButton: options.showCancel !== false,
+        confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
+        cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
+        confirmButtonColor: '#FF3366',
+        closeOnPopstate: false,
+        lockScroll: false,
+        teleport: undefined,
+        'onUpdate:show': (v: boolean) => {
+          if (!v) answer(false, show)
+        },
+        onConfirm: () => answer(true, show),
+        onCancel: () => answer(false, show),
+        onClosed: close,
+      }),
+    )
+  })
+}
+
+let loading: ToastWrapperInstance | null = null
+
+export const vantFeedback: FeedbackService = {
+  showModal,
+  showToast(text) {
+    vantToast({ message: text, type: 'text', duration: TOAST_DURATION, position: 'middle' })
+  },
+  showSuccessToast(text) {
+    vantToast({ message: text, type: 'success', duration: TOAST_DURATION })
+  },
+  showLoading() {
+    if (loading) return
+    loading = showLoadingToast({ message: '', forbidClick: true, duration: 0, loadingType: 'spinner' })
+  },
+  hideLoading() {
+    loading?.close()
+    loading = null
+  },
+  showActionSheet(items) {
+    return new Promise((resolve) => {
+      let answered = false
+      const answer = (index: number | null, show: { value: boolean }): void => {
+        if (answered) return
+        answered = true
+        show.value = false
+        resolve(index)
+      }
+      mountOverlay((show, close) =>
+        h(ActionSheet, {
+          show: show.value,
+          actions: items.map((name) => ({ name })),
+          cancelText: DEFAULT_CANCEL_TEXT,
+          closeOnClickAction: true,
+          closeOnPopstate: false,
+          lockScroll: false,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) answer(null, show)
+          },
+          onSelect: (_action: unknown, index: number) => answer(index, show),
+          onCancel: () => answer(null, show),
+          onClosed: close,
+        }),
+      )
+    })
+  },
+}

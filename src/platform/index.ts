@@ -1,0 +1,47 @@
+/**
+ * What pages and shared code may ask of the phone: navigation, page hooks, feedback, storage,
+ * requests, device information and the providers. Everything goes through the installed services.
+ */
+import { platform } from './services'
+import type { FormFields, HttpResponse, ModalOptions, ModalResult, RuntimeInfo, SystemInfo } from './types'
+import type { OAuthService, PaymentService, ShareService, NativeViewService } from './providers'
+
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePage } from './page'
+export type { PageScrollEvent } from './page'
+export { useSelectorQuery } from './query'
+export type { ElementRect, SelectorQuery } from './query'
+export type * from './types'
+export type * from './providers'
+
+export const navigateTo = (url: string): void => platform().navigator.navigateTo(url)
+export const navigateBack = (delta = 1): void => platform().navigator.navigateBack(delta)
+export const reLaunch = (url: string): void => platform().navigator.reLaunch(url)
+export const switchTab = (url: string): void => platform().navigator.switchTab(url)
+
+export const showModal = (options: ModalOptions): Promise<ModalResult> => platform().feedback.showModal(options)
+/** A toast without icon; "\n" breaks the line. */
+export const showToast = (text: string): void => platform().feedback.showToast(text)
+export const showSuccessToast = (text: string): void => platform().feedback.showSuccessToast(text)
+export const showLoading = (): void => platform().feedback.showLoading()
+export const hideLoading = (): void => platform().feedback.hideLoading()
+export const showActionSheet = (items: string[]): Promise<number | null> =>
+  platform().feedback.showActionSheet(items)
+
+export const getStorage = (key: string): string => platform().storage.get(key)
+export const setStorage = (key: string, value: string): void => platform().storage.set(key, value)
+export const getSecureStorage = (key: string): string => platform().secureStorage.get(key)
+export const setSecureStorage = (key: string, value: string): void => platform().secureStorage.set(key, value)
+
+export const postForm = (url: string, fields: FormFields): Promise<HttpResponse> =>
+  platform().http.postForm(url, fields)
+
+export const getSystemInfo = (): SystemInfo => platform().system.info()
+export const getRuntimeInfo = (): RuntimeInfo => platform().runtime.info()
+export const openURL = (url: string): void => platform().runtime.openURL(url)
+export const lockPortrait = (): void => platform().runtime.lockPortrait()
+export const setNavigationBarTitle = (title: string): void => platform().setNavigationBarTitle(title)
+
+export const oauth = (): OAuthService => platform().oauth
+export const share = (): ShareService => platform().share
+export const payment = (): PaymentService => platform().payment
+export const nativeView = (): NativeViewService => platform().nativeView

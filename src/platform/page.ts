@@ -1,0 +1,137 @@
+import { inject, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import type { PageQuery } from './types'
+
+export interface PageScrollEvent {
+  scrollTop: number
+}
+
+interface HookMap {
+  load: (query: PageQuery) => void
+  show: () => void
+  hide: () => void
+  unload: () => void
+  reachBottom: () => void
+  pageScroll: (event: PageScrollEvent) => void
+  backPress: () => boolean | void
+}
+
+type HookName = keyof HookMap
+
+let nextId = 1
+
+/**
+ * One live page of the stack: its route, its query and the hooks its `<script setup>` registered.
+ * Hooks of a page that has been unloaded never fire again.
+ */
+export class PageInstance {
+  readonly id = nextId++
+  /** Title set at run time; the empty text shows the app's own title. */
+  readonly title: ShallowRef<string> = shallowRef('')
+  /** The page's root element, for element queries scoped to this page. */
+  root: HTMLElement | null = null
+  alive = true
+  loaded = false
+  visible = false
+  private readonly hooks: { [K in HookName]: HookMap[K][] } = {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pageScroll: [],
+    backPress: [],
+  }
+
+  constructor(
+    readonly route: string,
+    readonly query: PageQuery,
+    readonly isTab: boolean,
+  ) {}
+
+  add<K extends HookName>(name: K, fn: HookMap[K]): void {
+    this.hooks[name].push(fn)
+  }
+
+  load(): void {
+    if (!this.alive || this.loaded) return
+    this.loaded = true
+    this.run('load', this.query)
+  }
+
+  show(): void {
+    if (!this.alive || !this.loaded || this.visible) return
+    this.visible = true
+    this.run('show')
+  }
+
+  hide(): void {
+    if (!this.alive || !this.visible) return
+    this.visible = false
+    this.run('hide')
+  }
+
+  unload(): void {
+    if (!this.alive) return
+    this.visible = false
+    if (this.loaded) this.run('unload')
+    this.alive = false
+  }
+
+  reachBottom(): void {
+    if (this.alive && this.visible) this.run('reachBottom')
+  }
+
+  pageScroll(scrollTop: number): void {
+    if (this.alive && this.visible) this.run('pageScroll', { scrollTop })
+  }
+
+  /** True when one of the page's handlers consumed the press. */
+  backPress(): boolean {
+    if (!this.alive) return false
+    let consumed = false
+    for (const fn of this.hooks.backPress) {
+      if (guard(() => fn()) === true) consumed = true
+    }
+    return consumed
+  }
+
+  private run<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): void {
+    for (const fn of this.hooks[name]) {
+      guard(() => (fn as (...a: Parameters<HookMap[K]>) => unknown)(...args))
+    }
+  }
+}
+
+// One failing hook must not stop the stack from moving.
+function guard<T>(fn: () => T): T | undefined {
+  try {
+    return fn()
+  } catch (error) {
+    console.error(error)
+    return undefined
+  }
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('zobrin-page')
+
+/** The page that the calling component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('page hooks can only be used inside a page')
+  return page
+}
+
+const hook =
+  <K extends HookName>(name: K) =>
+  (fn: HookMap[K]): void =>
+    usePage().add(name, fn)
+
+/** Runs once with the route's query, values exactly as written in the address. */
+export const onLoad = hook('load')
+export const onShow = hook('show')
+export const onHide = hook('hide')
+export const onUnload = hook('unload')
+export const onReachBottom = hook('reachBottom')
+export const onPageScroll = hook('pageScroll')
+/** Return true to consume the back press (the page stays). */
+export const onBackPress = hook('backPress')
