@@ -1,10 +1,10 @@
-import { browserOAuth, browserPayment, browserShare } from '../providers'
-import type { OAuthService, PaymentService, ShareService } from '../providers'
+import { browserPayment, browserShare } from '../providers'
+import type { PaymentService, ShareService } from '../providers'
 
 /**
  * Simulated providers for the sandbox build: each one asks the person at the screen, on a sheet
  * that says plainly that it is a simulation, whether to approve or cancel.
  */
-export const sandboxOAuth: OAuthService = browserOAuth
+export { sandboxOAuth } from './oauth'
 export const sandboxShare: ShareService = browserShare
 export const sandboxPayment: PaymentService = browserPayment

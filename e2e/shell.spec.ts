@@ -1,0 +1,59 @@
+import { activePage, expect, screenshot, test } from './support/fixtures'
+
+test.describe('the app shell', () => {
+  test('launches on the home tab with the four tabs and switches between them', async ({ page, launch }) => {
+    await launch()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.zb-navbar__title')).toHaveText('Zobrin')
+    const tabs = page.locator('.zb-tabbar__item')
+    await expect(tabs).toHaveText(['特卖', '猫宠', '消息', '我的'])
+    await expect(tabs.nth(0)).toHaveAttribute('aria-current', 'page')
+    await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/hot1.png')
+    await screenshot(page, 'launch')
+
+    await tabs.nth(3).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', /pages\/(my\/my|regandlog\/regandlog)/)
+    await tabs.nth(0).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/hot1.png')
+    await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', 'static/wode.png')
+  })
+
+  test('offers a newer version and opens its download address on confirm', async ({ page, context, launch }) => {
+    await context.route('https://apps.example.com/**', (route) => route.fulfill({ body: 'download' }))
+    await launch({ isUpdate: 1, note: '发现新版本 3.1.0\n修复了一些问题' })
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('更新提示')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText('发现新版本 3.1.0\n修复了一些问题')
+    await screenshot(page, 'update-dialog')
+    const popup = page.waitForEvent('popup')
+    await dialog.locator('.van-dialog__confirm').click()
+    expect((await popup).url()).toBe('https://apps.example.com/zobrin.apk')
+  })
+
+  test('asks nothing when there is no update', async ({ page, launch, sandbox }) => {
+    await launch({ isUpdate: 0 })
+    await expect.poll(async () => (await sandbox.log()).some((r) => r.ac === 'update')).toBe(true)
+    await page.waitForTimeout(300)
+    await expect(page.locator('.van-dialog')).toHaveCount(0)
+  })
+
+  test('the browser back button is the back press of the top page', async ({ page, launch }) => {
+    await launch()
+    const first = activePage(page).locator('.goods-item, [data-gid], li').first()
+    await first.click()
+    await expect(activePage(page)).not.toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.zb-navbar__back')).toBeVisible()
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.zb-navbar__back')).toHaveCount(0)
+  })
+
+  test('a reload is a new launch at the home tab', async ({ page, launch }) => {
+    await launch()
+    await page.locator('.zb-tabbar__item').nth(2).click()
+    await page.reload()
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+})
