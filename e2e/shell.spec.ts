@@ -40,7 +40,7 @@ test.describe('the app shell', () => {
 
   test('the browser back button is the back press of the top page', async ({ page, launch }) => {
     await launch()
-    const first = activePage(page).locator('.goods-item, [data-gid], li').first()
+    const first = activePage(page).locator('.goods-item').first()
     await first.click()
     await expect(activePage(page)).not.toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('.zb-navbar__back')).toBeVisible()
@@ -54,6 +54,25 @@ test.describe('the app shell', () => {
     await page.locator('.zb-tabbar__item').nth(2).click()
     await page.reload()
     await expect(page.locator('#launch-screen')).toHaveCount(0)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+  })
+
+  test('a status 500 keeps its toast up after the loading indicator hides', async ({ page, launch, sandbox }) => {
+    await sandbox.fault({ m: 'index', ac: 'indexjifen', acflag: 'acinitdata', kind: 'status500' })
+    await launch()
+    const toast = page.locator('.van-toast--text', { hasText: '网络错误，请求失败！' })
+    await expect(toast).toBeVisible()
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(toast).toBeVisible()
+  })
+
+  test('a dropped connection shows the system text in a dialog and leaves the page as it was', async ({ page, launch, sandbox }) => {
+    await sandbox.fault({ m: 'index', ac: 'indexjifen', acflag: 'acinitdata', kind: 'drop' })
+    await launch()
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog.locator('.van-dialog__message')).toContainText('request:fail')
+    await expect(dialog.locator('.van-dialog__header')).toHaveCount(0)
+    await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
 })

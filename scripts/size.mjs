@@ -19,6 +19,8 @@ const entry = queue[0]
 const entryText = readFileSync(join(dist, entry), 'utf8')
 const launchChunk = readdirSync(join(dist, 'assets')).find((f) => /^index-.*\.js$/.test(f))
 if (!entryText.includes(launchChunk ?? '\0')) throw new Error('the entry does not import the launch page')
+// The launch page's stylesheet carries the page's name ("index"), with a hash of its own.
+for (const f of readdirSync(join(dist, 'assets'))) if (/^index-.*\.css$/.test(f)) css.add(`assets/${f}`)
 if (launchChunk) queue.push(launchChunk.startsWith('assets/') ? launchChunk : `assets/${launchChunk}`)
 
 while (queue.length) {

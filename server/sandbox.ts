@@ -54,7 +54,12 @@ export function createSandbox(options: SandboxOptions = {}): Server {
         else res.destroy()
       })
 
-    if (path === '/app.php') return void done(handleAppPhp(req, res, url, core, appOpts))
+    // Each request to the script gets a connection of its own: a browser silently repeats a
+    // POST whose reused connection was dropped, which would hide the "drop" fault.
+    if (path === '/app.php') {
+      res.shouldKeepAlive = false
+      return void done(handleAppPhp(req, res, url, core, appOpts))
+    }
     if (path.startsWith('/__sandbox/')) return void done(handleControl(req, res, path, core))
     const isRead = req.method === 'GET' || req.method === 'HEAD'
     if (!isRead) {

@@ -15,8 +15,9 @@ interface TestFixtures {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use, workerInfo) => {
-      const server = await startSandbox(4300 + workerInfo.workerIndex)
+    async ({}, use) => {
+      // Port 0: the system picks a free port, so parallel runs never collide.
+      const server = await startSandbox(0)
       await use(server)
       await server.stop()
     },

@@ -48,7 +48,7 @@ describe('replies and the form hash', () => {
     fake.storage.set(FORMHASH_KEY, 'old')
     fake.on(Q, answer)
     const seen: string[] = []
-    myPost(Q, {}, () => seen.push(fake.storage.get(FORMHASH_KEY)))
+    myPost(Q, {}, () => seen.push(fake.storage.get(FORMHASH_KEY) ?? 'absent'))
     await flushPromises()
     expect(seen).toEqual([kept])
   })

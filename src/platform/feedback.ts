@@ -1,5 +1,5 @@
 import { createApp, h, ref, type Component } from 'vue'
-import { ActionSheet, Dialog, allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { Dialog, allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -8,7 +8,6 @@ import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
-import 'vant/es/action-sheet/index.css'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
 /** The labels a dialog shows when the caller names none. */
@@ -83,7 +82,9 @@ export const vantFeedback: FeedbackService = {
     loading?.close()
     loading = null
   },
-  showActionSheet(items) {
+  async showActionSheet(items) {
+    // Only a few pages use the sheet: it is loaded on first use.
+    const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/index.css')])
     return new Promise((resolve) => {
       let answered = false
       const answer = (index: number | null, show: { value: boolean }): void => {

@@ -1,6 +1,5 @@
 import { createApp, h } from 'vue'
 import type { OAuthProfile, OAuthService, ProviderError } from '../providers'
-import SimulatedSheet from './SimulatedSheet.vue'
 
 const WEIXIN = 'weixin'
 /** Relative, so the profile comes from whatever host serves the app. */
@@ -9,7 +8,9 @@ const PROFILE_URL = 'sandbox/wechat/profile'
 const fail = (errMsg: string): ProviderError => ({ errMsg })
 
 /** Shows the simulation sheet at the bottom of the screen; resolves true on "同意". */
-export function askSimulatedSheet(service: string): Promise<boolean> {
+export async function askSimulatedSheet(service: string): Promise<boolean> {
+  // Loaded on first use, so that the launch carries none of it.
+  const { default: SimulatedSheet } = await import('./SimulatedSheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
