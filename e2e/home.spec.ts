@@ -51,6 +51,23 @@ test.describe('the home tab', () => {
     await screenshot(page, 'home-launch')
   })
 
+  test('does not shift its layout as the pictures arrive', async ({ page, launch }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { value: number; hadRecentInput: boolean }>) {
+          if (!entry.hadRecentInput) w.__shift += entry.value
+        }
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await launch()
+    await expect(home(page).locator('.goods-item').first().locator('.defaul')).toHaveClass(/\bloaded\b/)
+    await page.waitForTimeout(1500)
+    const shift = await page.evaluate(() => (window as unknown as { __shift: number }).__shift)
+    expect(shift).toBeLessThanOrEqual(0.1)
+  })
+
   test('fetches only the pictures that came into the window', async ({ page, launch }) => {
     const fetched = new Set<string>()
     page.on('request', (request) => {

@@ -53,23 +53,7 @@ export interface GoodsCard {
 }
 
 /** What a list hands to the goods page in `detailGoods`: the whole entry, shown at once. */
-export interface GoodsPassFull {
-  gid: unknown
-  leibie: unknown
-  dakashow: boolean
-  title: unknown
-  cover: string
-  shopprice: unknown
-  marketprice: unknown
-  buyall: number
-  saleout: boolean
-  dakaday: number
-  dakavip: boolean
-  jifen: unknown
-  tichengbi: unknown
-  xinghao: boolean
-  dataflag: 1
-}
+export type GoodsPassFull = Omit<GoodsCard, 'show' | 'loaded'> & { dakashow: boolean; dataflag: 1 }
 
 /** What a banner slide hands on: the goods page reads the rest from its detail reply. */
 export interface GoodsPassShort {
