@@ -91,6 +91,24 @@ test.describe('signing in', () => {
     expect(signIn?.fields).toMatchObject({ acflag: 'acloginin', mobile: USERS.agent.mobile })
   })
 
+  test('the sign-in survives a reload, and the cookie is never kept in the clear', async ({ page, launch }) => {
+    await launch()
+    await openChooserFromBalloon(page)
+    await signInByPhone(page, USERS.agent.mobile, USERS.agent.password)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+    await expect(page.locator('.snewsbtn-txt')).toHaveText('3')
+
+    await page.reload()
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
+    // The launch reply answers for the stored cookie: the agent's figures are back.
+    await expect(page.locator('.snewsbtn-txt')).toHaveText('3')
+    await activePage(page).getByText('点击领取您的小幸运').click()
+    await expect(page.locator('.van-dialog__message')).toContainText('恭喜您获得了')
+
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie)
+    expect(plain).not.toMatch(/[0-9a-f]{64}/)
+  })
+
   test('password recovery confirms over the sign-in page it returns to', async ({ page, launch }) => {
     await launch()
     await openChooserFromBalloon(page)

@@ -6,6 +6,13 @@ import { useAppStore } from './store'
 
 export const BINDING_ROUTE = 'pages/daili/daili'
 
+export const SHORT_PASSWORD_TEXT = '密码最短为 6 个字符'
+
+/** A password of at least 6 characters (counted as characters, not UTF-16 units). */
+export function isLongEnoughPassword(password: string): boolean {
+  return Array.from(password).length >= 6
+}
+
 /** What the three sign-in pages do differently once a sign-in reply has been accepted. */
 export interface SnapshotOptions {
   /** The page's return word, for an agent. */
