@@ -2,7 +2,6 @@ import type { TabBarConfig, WindowConfig } from '@/platform'
 
 export const APP_NAME = 'Zobrin'
 export const APP_VERSION = '3.0.0'
-export const APP_VERSION_CODE = 100
 /** The app's accent colour: selected tab, unread pill, primary buttons. */
 export const ACCENT = '#FF3366'
 

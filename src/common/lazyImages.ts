@@ -26,8 +26,6 @@ export interface LazyImages {
   lazyImgOnLoad(event: Event): void
   /** A pass after `ms`, e.g. once the boxes of a reply's entries have been laid out. */
   schedulePass(ms: number): void
-  /** The window height read at load. */
-  windowHeight(): number
 }
 
 /** The marker class of pictures still waiting; passes measure only these. */
@@ -88,5 +86,5 @@ export function useLazyImages(options: LazyImagesOptions): LazyImages {
     timers.clear()
   })
 
-  return { lazyImgLoad, lazyImgOnLoad, schedulePass, windowHeight: () => windowHeight }
+  return { lazyImgLoad, lazyImgOnLoad, schedulePass }
 }

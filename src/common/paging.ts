@@ -1,4 +1,4 @@
-import { computed, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { isLooselyOne, looselyEqual } from './reading'
 
 /** A list footer's state: 0 more can be loaded, 1 loading, 2 no more. */
@@ -21,7 +21,6 @@ export interface CursorPaging<Row> {
   contentText: LoadMoreText
   /** The request under way asks for a next page. */
   isMoreGet: Ref<boolean>
-  hasRows: Readonly<Ref<boolean>>
   /** Marks a first-page request; returns the cursor to send (0). */
   beginFirst(): number
   /** Marks a next-page request when the footer allows one; returns false otherwise. */
@@ -59,7 +58,6 @@ export function useCursorPaging<Row>(): CursorPaging<Row> {
     loadingType,
     contentText: LOAD_MORE_TEXT,
     isMoreGet,
-    hasRows: computed(() => rows.value.length > 0),
     beginFirst() {
       isMoreGet.value = false
       return 0
