@@ -18,6 +18,8 @@ export interface User {
   jifen: number
   maoka: number
   maobi: number
+  /** Diamonds made by the cats, spent in the diamond shop or turned into cash. */
+  zuanshi: number
   buymoney: string
   jibie: number
   allnews: number
@@ -112,6 +114,7 @@ function readUser(raw: unknown): User {
     jifen: field(raw, 'jifen', isNumber),
     maoka: field(raw, 'maoka', isNumber),
     maobi: field(raw, 'maobi', isNumber),
+    zuanshi: field(raw, 'zuanshi', isNumber),
     buymoney: field(raw, 'buymoney', isString),
     jibie: field(raw, 'jibie', isNumber),
     allnews: field(raw, 'allnews', isNumber),
@@ -207,6 +210,7 @@ export function addUser(state: State, init: Partial<User> & Pick<User, 'username
     jifen: 0,
     maoka: 0,
     maobi: 0,
+    zuanshi: 0,
     buymoney: '0.00',
     jibie: 0,
     allnews: 0,
