@@ -34,6 +34,12 @@ async function boot(): Promise<void> {
   app.mount('#app')
   onLaunch()
   syncHistory(router)
+  // Sandbox builds only: browser tests drive the navigator, since a reload relaunches at home.
+  if (__ZOBRIN_SETTINGS__.sandboxProviders) {
+    const stack = () => router.stack.map((p) => ({ route: p.instance.route, query: { ...p.instance.query }, loaded: p.instance.loaded }))
+    const nav = { navigateTo: (u: string) => router.navigateTo(u), reLaunch: (u: string) => router.reLaunch(u), switchTab: (u: string) => router.switchTab(u), navigateBack: (d?: number) => router.navigateBack(d) }
+    Object.assign(window, { __zobrin: { ...nav, stack } })
+  }
   router.reLaunch(`/${LAUNCH_ROUTE}`)
 }
 
