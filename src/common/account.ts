@@ -3,6 +3,7 @@ import { setMyCookie, type ApiReply } from './api'
 import { goBackByFlag, pageUrl, showInfoDialog, type SignInPage } from './conventions'
 import { field, isTruthy, readDecimal, readInt } from './reading'
 import { useAppStore } from './store'
+import { applyAccountNews } from './unread'
 
 export const BINDING_ROUTE = 'pages/daili/daili'
 
@@ -34,10 +35,7 @@ export function applyAccountSnapshot(reply: ApiReply, options: SnapshotOptions):
   const space = reply.myspace
   if (isTruthy(reply.myuid)) {
     store.setLogin(readInt(reply.myuid))
-    store.setMyNews(readInt(reply.allnews))
-    store.setGongGao(readInt(reply.gonggao))
-    // Not-a-number when either is missing; the store turns that into 0 and hides the pill.
-    store.setAllNews(readInt(reply.allnews) + readInt(reply.gonggao))
+    applyAccountNews(reply.allnews, reply.gonggao)
     store.setAddress(readInt(field(space, 'addressid')))
     store.setYuE(readDecimal(field(space, 'yue')))
     store.setJiFen(readInt(field(space, 'jifen')))

@@ -30,6 +30,14 @@ export function isLooselyOne(value: unknown): boolean {
 }
 
 /**
+ * Present and neither the number 0 nor the empty text: the test of a reply value that names a
+ * user or a count. Unlike truthy, null, false and not-a-number count as present.
+ */
+export function isPresentNotZeroOrEmpty(value: unknown): boolean {
+  return value !== undefined && value !== 0 && value !== ''
+}
+
+/**
  * Loose equality of two reply values: 5 and "5" are equal, "5" and "5.0" are not (two texts
  * compare as texts); null and undefined equal only each other; lists and records never.
  */
@@ -88,14 +96,5 @@ export function readList(value: unknown): unknown[] | undefined {
   return Array.isArray(value) ? value : undefined
 }
 
-/** Shows amounts that travel in fen as yuan, exactly, in their shortest form (250 gives "2.5"). */
-export function fenToYuan(fen: unknown): string {
-  const n = readInt(fen)
-  if (Number.isNaN(n)) return '0'
-  const sign = n < 0 ? '-' : ''
-  const abs = Math.abs(n)
-  const whole = Math.floor(abs / 100)
-  const cents = abs % 100
-  if (cents === 0) return `${sign}${whole}`
-  return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`
-}
+// Money has its own module; the old import path keeps working.
+export { fenToYuan } from './money'

@@ -112,6 +112,18 @@ describe('the timeline', () => {
     expect(shown()).toBe('A 买了')
   })
 
+  // The browser fires a timeout beyond its limit at once, which flooded the server with batches.
+  it.each([3e9, 1e12, 1e308, '3000000000'])('waits a gotime of %s in full: one request in 3 s', async (gotime) => {
+    ticker.show()
+    await advance(4000)
+    await answer(0, batch(['A', 'B'], { gotime }))
+    await advance(3000)
+    expect(batchRequests()).toHaveLength(1)
+    expect(shown()).toBe('B 买了')
+    await advance(2147483647)
+    expect(batchRequests()).toHaveLength(1)
+  })
+
   it('stays silent after an empty batch until hidden and shown again', async () => {
     ticker.show()
     await advance(4000)

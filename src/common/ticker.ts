@@ -3,7 +3,7 @@
  * One machine per page; the pages differ only in the `acflag` they ask with and in who sees it.
  */
 import { reactive } from 'vue'
-import { onHide, onShow, onUnload } from '@/platform'
+import { clearLongTimeout, onHide, onShow, onUnload, setLongTimeout, type LongTimeout } from '@/platform'
 import { myPostno, type ApiReply } from './api'
 import { showerrormsg } from './conventions'
 import { field, readInt, readList, readText } from './reading'
@@ -53,7 +53,8 @@ export interface TipTicker {
   unload(): void
 }
 
-type Timer = ReturnType<typeof setTimeout>
+// The server names the gap between lines, so every wait goes through the long-timeout helper.
+type Timer = LongTimeout
 
 /** The lines of a batch reply, in reply order. */
 export function buildTickerBatch(reply: ApiReply, picBase: string): TickerItem[] {
@@ -105,7 +106,7 @@ export function createTipTicker(options: TipTickerOptions): TipTicker {
 
   function animatePlay(): void {
     animate(FADE_IN.opacity, FADE_IN.ms)
-    const fadeOut = setTimeout(() => {
+    const fadeOut = setLongTimeout(() => {
       fadeOuts.delete(fadeOut)
       animate(FADE_OUT.opacity, FADE_OUT.ms)
     }, FADE_OUT.after)
@@ -128,7 +129,7 @@ export function createTipTicker(options: TipTickerOptions): TipTicker {
     timeOutHandle = null
     doAnimaterAction()
     if (state.animateboxshow) {
-      timeOutHandle = setTimeout(goToShowAnimateNow, state.animatetime)
+      timeOutHandle = setLongTimeout(goToShowAnimateNow, state.animatetime)
     } else {
       goToShowManTip()
     }
@@ -163,8 +164,8 @@ export function createTipTicker(options: TipTickerOptions): TipTicker {
   }
 
   function stopTimers(): void {
-    if (timeOutHandle !== null) clearTimeout(timeOutHandle)
-    if (beginTimeOutHandle !== null) clearTimeout(beginTimeOutHandle)
+    clearLongTimeout(timeOutHandle)
+    clearLongTimeout(beginTimeOutHandle)
     timeOutHandle = null
     beginTimeOutHandle = null
   }
@@ -174,7 +175,7 @@ export function createTipTicker(options: TipTickerOptions): TipTicker {
     show() {
       state.showPageNow = true
       if (beginTimeOutHandle !== null) return
-      beginTimeOutHandle = setTimeout(() => {
+      beginTimeOutHandle = setLongTimeout(() => {
         beginTimeOutHandle = null
         goToShowManTip()
       }, TICKER_START_DELAY)
@@ -188,7 +189,7 @@ export function createTipTicker(options: TipTickerOptions): TipTicker {
       state.showPageNow = false
       state.animateboxshow = false
       stopTimers()
-      fadeOuts.forEach(clearTimeout)
+      fadeOuts.forEach(clearLongTimeout)
       fadeOuts.clear()
       animate(0, 0)
     },

@@ -9,6 +9,8 @@ import type { OAuthService, PaymentService, ShareService, NativeViewService } fr
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePage } from './page'
 export type { PageScrollEvent } from './page'
 export { useSelectorQuery } from './query'
+export { setLongTimeout, clearLongTimeout, MAX_TIMEOUT_MS } from './timers'
+export type { LongTimeout } from './timers'
 export type { ElementRect, SelectorQuery } from './query'
 export type * from './types'
 export type * from './providers'

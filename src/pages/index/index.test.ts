@@ -116,11 +116,22 @@ describe('the first page', () => {
     expect(wrapper.find('.home-cell__title').text()).toBe('今日已领，明日再来领吧')
   })
 
-  it('counts myuid "0" as a named user: signed out, figures still applied', async () => {
-    await open(signedIn({ isdaili: '0', jibie: 2 }, { myuid: '0' }))
+  // A stale signed-in agent from earlier in the run: only a reply that names a user replaces it.
+  it.each<[string, unknown, boolean]>([
+    ['the text "0"', '0', true],
+    ['null', null, true],
+    ['false', false, true],
+    ['the number 0', 0, false],
+    ['the empty text', '', false],
+    ['absent', undefined, false],
+  ])('myuid %s names a user: %s', async (_name, myuid, named) => {
     const store = useAppStore()
-    expect(store.hasLogin).toBe(false)
-    expect([store.allNewsNum, store.myMoney, store.myJiFen, store.isVip, store.isDaiLi]).toEqual([3, 12.5, 30, false, false])
+    store.setLogin(3)
+    store.setDaiLi(true)
+    store.setYuE(99)
+    await open(signedIn({ isdaili: '0', jibie: 2 }, { myuid }))
+    const figures = [store.hasLogin, store.allNewsNum, store.myMoney, store.myJiFen, store.isDaiLi]
+    expect(figures).toEqual(named ? [false, 3, 12.5, 30, false] : [true, 0, 99, 0, true])
   })
 
   it('leaves an address chosen earlier when addressid is 0', async () => {

@@ -1,0 +1,108 @@
+import fc from 'fast-check'
+import { describe, expect, it } from 'vitest'
+import { addYuan, fenToYuan, multiplyYuan, yuanTextToFen } from './money'
+import { fenToYuan as fenToYuanFromReading } from './reading'
+
+describe('money in fen', () => {
+  it.each<[unknown, number]>([
+    ['19.99', 1999],
+    ['12.345', 1234],
+    ['12.349', 1234],
+    [' 5 ', 500],
+    ['', 0],
+    ['   ', 0],
+    ['-3', -300],
+    ['-1.239', -123],
+    ['-0.001', 0],
+    ['0.1', 10],
+    ['.5', 50],
+    ['5.', 500],
+    ['+2.5', 250],
+    ['0.29', 29],
+    ['1.005', 100],
+    [19.99, 1999],
+    [0.29, 29],
+    [1e21, Number.NaN],
+    ['abc', Number.NaN],
+    ['5元', Number.NaN],
+    ['1.2.3', Number.NaN],
+    ['1e3', Number.NaN],
+    ['.', Number.NaN],
+    ['-', Number.NaN],
+    [undefined, Number.NaN],
+    [null, Number.NaN],
+    [true, Number.NaN],
+    [Number.POSITIVE_INFINITY, Number.NaN],
+    ['99999999999999999999', Number.NaN],
+  ])('reads %j yuan as %s fen', (text, fen) => {
+    expect(yuanTextToFen(text)).toBe(fen)
+  })
+
+  it.each<[unknown, string]>([
+    [250, '2.5'],
+    [200, '2'],
+    [199, '1.99'],
+    [5, '0.05'],
+    [0, '0'],
+    [-250, '-2.5'],
+    [-5, '-0.05'],
+    ['1999', '19.99'],
+    ['12.9', '0.12'],
+    ['12345678901234567890', '123456789012345678.9'],
+    ['abc', '0'],
+    [undefined, '0'],
+  ])('shows %j fen as %s yuan', (fen, yuan) => {
+    expect(fenToYuan(fen)).toBe(yuan)
+  })
+
+  it('keeps the old import from the reading rules working', () => {
+    expect(fenToYuanFromReading(250)).toBe('2.5')
+  })
+
+  it.each<[unknown, number, string]>([
+    ['19.9', 3, '59.7'],
+    ['12.5', 3, '37.5'],
+    ['0.1', 3, '0.3'],
+    ['1.15', 50, '57.5'],
+    ['20', 2, '40'],
+    [' 9.99 ', 1, '9.99'],
+    ['0.01', 0, '0'],
+    [19.9, 3, '59.7'],
+    ['abc', 2, 'NaN'],
+    [undefined, 2, 'NaN'],
+    ['2', Number.NaN, 'NaN'],
+  ])('multiplies %j by %s exactly: %s', (price, count, product) => {
+    expect(multiplyYuan(price, count)).toBe(product)
+  })
+
+  it.each<[unknown, unknown, string]>([
+    ['0.1', '0.2', '0.3'],
+    ['59.7', '0.3', '60'],
+    ['1.005', '0.005', '1.01'],
+    ['-1', '0.25', '-0.75'],
+    ['-0.1', '0.1', '0'],
+    [0.1, 0.2, '0.3'],
+    ['', '2', '2'],
+    ['x', '2', 'NaN'],
+  ])('adds %j and %j exactly: %s', (a, b, sum) => {
+    expect(addYuan(a, b)).toBe(sum)
+  })
+
+  it('reads back every whole number of fen that it writes', () => {
+    fc.assert(
+      fc.property(fc.maxSafeInteger(), (fen) => {
+        expect(yuanTextToFen(fenToYuan(fen))).toBe(fen === 0 ? 0 : fen)
+      }),
+      { numRuns: 2000 },
+    )
+  })
+
+  it('sums as whole fen do, for every pair of amounts with two decimals', () => {
+    const fen = fc.integer({ min: -1e12, max: 1e12 })
+    fc.assert(
+      fc.property(fen, fen, (a, b) => {
+        expect(addYuan(fenToYuan(a), fenToYuan(b))).toBe(fenToYuan(a + b))
+      }),
+    )
+  })
+})
