@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readSettings } from './scripts/settings.ts'
+import { precompress } from './scripts/precompress.ts'
 
 // 750rpx is the screen width; the app column is at most --app-width wide.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -18,7 +19,7 @@ export default defineConfig(() => {
   const settings = readSettings(process.env)
   return {
     base: './',
-    plugins: [vue()],
+    plugins: [vue(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __ZOBRIN_SETTINGS__: JSON.stringify(settings) },
     css: { postcss: { plugins: [rpx] } },

@@ -54,14 +54,93 @@ export async function isFile(path: string): Promise<boolean> {
   }
 }
 
-export async function sendFile(req: IncomingMessage, res: ServerResponse, path: string, cache: string): Promise<void> {
-  const info = await stat(path)
-  res.writeHead(200, { 'content-type': contentType(path), 'content-length': info.size, 'cache-control': cache })
+/** Text types that the build precompresses beside the file (`.br`, `.gz`). */
+const PRECOMPRESSED = /\.(html|m?js|css|json|webmanifest|svg|txt)$/i
+
+export type Encoding = 'br' | 'gzip'
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
+
+/**
+ * The best of `available` that an Accept-Encoding header allows (q above 0), brotli before gzip
+ * when both rank the same; null means the plain file.
+ */
+export function chooseEncoding(header: string | undefined, available: readonly Encoding[]): Encoding | null {
+  const q = new Map<string, number>()
+  for (const part of (header ?? '').split(',')) {
+    const [token = '', ...params] = part.split(';').map((x) => x.trim().toLowerCase())
+    if (!token) continue
+    const qParam = params.find((p) => p.startsWith('q='))
+    const value = qParam ? Number(qParam.slice(2)) : 1
+    q.set(token === 'x-gzip' ? 'gzip' : token, Number.isFinite(value) ? value : 0)
+  }
+  let best: Encoding | null = null
+  let bestQ = 0
+  for (const enc of ['br', 'gzip'] as const) {
+    if (!available.includes(enc)) continue
+    const weight = q.get(enc) ?? q.get('*') ?? 0
+    if (weight > bestQ) {
+      best = enc
+      bestQ = weight
+    }
+  }
+  return best
+}
+
+function etagOf(size: number, mtimeMs: number, encoding: Encoding | null): string {
+  return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`
+}
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (!header) return false
+  return header.split(',').some((t) => {
+    const tag = t.trim()
+    return tag === '*' || tag === etag || tag === `W/${etag}`
+  })
+}
+
+/**
+ * Sends a file with its cache rule and an ETag (a matching If-None-Match gets 304). With
+ * `precompressed`, a text file goes out as its `.br` or `.gz` copy when the client accepts one.
+ */
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  cache: string,
+  options: { precompressed?: boolean } = {},
+): Promise<void> {
+  let info = await stat(path)
+  let body = path
+  let encoding: Encoding | null = null
+  const negotiated = options.precompressed === true && PRECOMPRESSED.test(path)
+  if (negotiated) {
+    const available: Encoding[] = []
+    for (const enc of ['br', 'gzip'] as const) if (await isFile(path + SUFFIX[enc])) available.push(enc)
+    encoding = chooseEncoding(req.headers['accept-encoding'], available)
+    if (encoding) {
+      body = path + SUFFIX[encoding]
+      info = await stat(body)
+    }
+  }
+  const headers: Record<string, string | number> = {
+    'cache-control': cache,
+    etag: etagOf(info.size, info.mtimeMs, encoding),
+  }
+  if (negotiated) headers.vary = 'Accept-Encoding'
+  if (matchesEtag(req.headers['if-none-match'], String(headers.etag))) {
+    res.writeHead(304, headers)
+    res.end()
+    return
+  }
+  headers['content-type'] = contentType(path)
+  headers['content-length'] = info.size
+  if (encoding) headers['content-encoding'] = encoding
+  res.writeHead(200, headers)
   if (req.method === 'HEAD') {
     res.end()
     return
   }
-  createReadStream(path)
+  createReadStream(body)
     .on('error', () => res.destroy())
     .pipe(res)
 }

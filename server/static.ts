@@ -4,8 +4,12 @@ import { isFile, notFound, safeJoin, sendFile } from './files'
 import { sendText } from './http'
 
 const LONG_CACHE = 'public, max-age=31536000, immutable'
+const BUILT = { precompressed: true }
 
-/** Serves the built app; hashed files under /assets/ never change, everything else is revalidated. */
+/**
+ * Serves the built app; hashed files under /assets/ never change, everything else is revalidated.
+ * Text files go out as the build's brotli or gzip copy when the browser accepts one.
+ */
 export async function serveApp(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): Promise<void> {
   const index = join(distDir, 'index.html')
   if (!(await isFile(index))) {
@@ -13,7 +17,7 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, distDi
     return
   }
   if (pathname === '/' || pathname === '/index.html') {
-    await sendFile(req, res, index, 'no-cache')
+    await sendFile(req, res, index, 'no-cache', BUILT)
     return
   }
   const path = safeJoin(distDir, pathname)
@@ -22,12 +26,12 @@ export async function serveApp(req: IncomingMessage, res: ServerResponse, distDi
     return
   }
   if (await isFile(path)) {
-    await sendFile(req, res, path, pathname.startsWith('/assets/') ? LONG_CACHE : 'no-cache')
+    await sendFile(req, res, path, pathname.startsWith('/assets/') ? LONG_CACHE : 'no-cache', BUILT)
     return
   }
   // A page address typed into the bar still opens the app; missing files stay 404.
   if (extname(pathname) === '' && !pathname.startsWith('/assets/')) {
-    await sendFile(req, res, index, 'no-cache')
+    await sendFile(req, res, index, 'no-cache', BUILT)
     return
   }
   notFound(res)
