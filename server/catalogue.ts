@@ -108,3 +108,116 @@ export const BANNER = [
   { goodsid: 10003, pic: 'banner/b3.png', isgg: '0', subject: '养只猫宠 天天赚猫币', time: '2026-01-03 10:00' },
   { goodsid: 501, pic: 'banner/b4.png', isgg: '1', subject: '平台公告：春节期间发货安排', time: '2026-01-20 09:30' },
 ] as const
+
+// --- goods looked up by id: the sale list, the VIP zone and the diamond shop ---
+
+/** One model (size, colour) of an item, with its stock and sales. */
+export interface ModelRecord {
+  tid: number
+  xhname: string
+  allnum: number
+  allbuy: number
+}
+
+/** Ids of the sale list start here; the VIP zone's at 20001, the diamond shop's at 30001. */
+export const SALE_FIRST_GID = 10001
+export const VIP_FIRST_GID = 20001
+export const DIAMOND_FIRST_GID = 30001
+/** The most sale rows any sandbox setting lists (the goods-count setting's bound). */
+const SALE_MAX = 10000
+export const VIP_COUNT = 45
+export const DIAMOND_COUNT = 12
+
+function vipRow(i: number): GoodsRecord {
+  const base = row(i * 7 + 3)
+  return {
+    ...base,
+    gid: VIP_FIRST_GID + i,
+    leibie: 3,
+    subject: `VIP专享 ${base.subject}`,
+    saleout: i % 8 === 5 ? 1 : 0,
+    dakaday: '0',
+    dakavip: 0,
+    xinghao: i % 3 === 0 ? '1' : '0',
+    settime: NEWEST_SETTIME - i * STEP,
+  }
+}
+
+function diamondRow(i: number): GoodsRecord {
+  const base = row(i * 5 + 1)
+  return {
+    ...base,
+    gid: DIAMOND_FIRST_GID + i,
+    leibie: 4,
+    subject: `钻石兑换 ${base.subject}`,
+    // Prices count diamonds.
+    shop_price: String(60 + i * 45),
+    market_price: String(100 + i * 70),
+    saleout: i % 5 === 3 ? 1 : 0,
+    dakaday: '0',
+    dakavip: 0,
+    jifen: '0',
+    xinghao: i % 2 === 0 ? '1' : '0',
+    settime: NEWEST_SETTIME - i * STEP,
+  }
+}
+
+const vipRows = Array.from({ length: VIP_COUNT }, (_, i) => vipRow(i))
+const diamondRows = Array.from({ length: DIAMOND_COUNT }, (_, i) => diamondRow(i))
+
+/** The VIP zone's catalogue, newest first, paged by the same time cursor as the sale list. */
+export function vipGoods(): GoodsRecord[] {
+  return vipRows
+}
+
+/** Goods priced in diamonds (`shop_price` counts diamonds); rows 3 and 8 are sold out. */
+export function diamondGoods(): GoodsRecord[] {
+  return diamondRows
+}
+
+function wholeId(id: unknown): number | null {
+  const n = typeof id === 'number' ? id : typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : NaN
+  return Number.isSafeInteger(n) ? n : null
+}
+
+/** Any goods item by its id (number or digits), or null. */
+export function findGoods(id: unknown): GoodsRecord | null {
+  const gid = wholeId(id)
+  if (gid === null) return null
+  if (gid >= SALE_FIRST_GID && gid < SALE_FIRST_GID + SALE_MAX) return row(gid - SALE_FIRST_GID)
+  if (gid >= VIP_FIRST_GID && gid < VIP_FIRST_GID + VIP_COUNT) return vipRows[gid - VIP_FIRST_GID] ?? null
+  if (gid >= DIAMOND_FIRST_GID && gid < DIAMOND_FIRST_GID + DIAMOND_COUNT) return diamondRows[gid - DIAMOND_FIRST_GID] ?? null
+  return null
+}
+
+/** The item is sold in the diamond shop. */
+export function isDiamondGoods(id: unknown): boolean {
+  const gid = wholeId(id)
+  return gid !== null && gid >= DIAMOND_FIRST_GID && gid < DIAMOND_FIRST_GID + DIAMOND_COUNT
+}
+
+const SIZES = ['S', 'M', 'L', 'XL', 'XXL']
+const COLOURS = ['白色', '黑色', '浅灰', '藏青', '酒红']
+
+/**
+ * The models of an item with models (its `xinghao` is "1"), in order; empty for other items.
+ * Model ids are the goods id times 10 plus the position. One model of every third such item has
+ * sold its whole stock.
+ */
+export function modelsOf(id: unknown): ModelRecord[] {
+  const goods = findGoods(id)
+  if (!goods || goods.xinghao !== '1') return []
+  const names = goods.gid % 2 === 0 ? SIZES : COLOURS
+  const count = 3 + (goods.gid % 3)
+  return names.slice(0, count).map((name, k) => {
+    const allnum = 20 + ((goods.gid + k * 7) % 30)
+    const soldOut = k === 1 && goods.gid % 3 === 0
+    return { tid: goods.gid * 10 + k, xhname: name, allnum, allbuy: soldOut ? allnum : (goods.gid + k) % allnum }
+  })
+}
+
+/** One model of an item by its id (number or digits), or null. */
+export function findModel(goodsId: unknown, tid: unknown): ModelRecord | null {
+  const t = wholeId(tid)
+  return t === null ? null : (modelsOf(goodsId).find((m) => m.tid === t) ?? null)
+}

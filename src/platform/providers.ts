@@ -76,6 +76,8 @@ export type NativeViewElement =
       bold?: boolean
       color?: string
       align?: 'center' | 'left' | 'right'
+      /** Drawn as a button with this accessible name; a key press taps its centre. */
+      button?: string
     }
   | {
       kind: 'image'
