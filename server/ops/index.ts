@@ -1,9 +1,10 @@
 import { accountOps } from './account'
+import { goodsOps } from './goods'
 import { homeOps } from './home'
 import type { Handler, OpTable } from './types'
 
 // New pages' operations (orders, addresses, pets, withdrawals) join as further tables here.
-const TABLES: OpTable[] = [accountOps, homeOps]
+const TABLES: OpTable[] = [accountOps, homeOps, goodsOps]
 
 const OPERATIONS: OpTable = {}
 for (const table of TABLES) {
