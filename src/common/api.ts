@@ -1,8 +1,10 @@
 import {
+  currentPage,
   getSecureStorage,
   getStorage,
   hideLoading,
   postForm,
+  runForPage,
   setSecureStorage,
   setStorage,
   showLoading,
@@ -68,6 +70,9 @@ export function envelope(fields?: FormFields): FormFields {
 }
 
 async function send(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
+  // The reply is handled for the page that asked: if it has gone meanwhile, the handler still
+  // updates the store and the storage, but its navigation and dialogs are dropped.
+  const page = currentPage()
   let response
   try {
     response = await postForm(getLinkWebUrl() + query, envelope(fields))
@@ -86,20 +91,24 @@ async function send(query: string, fields: FormFields | undefined, handler: Repl
   // The next form hash is kept before the page sees the reply, whatever its flag says.
   setMyFormHash(reply.formhash)
   try {
-    handler(reply)
+    runForPage(page, () => handler(reply))
   } catch (error) {
     // A reply of an unexpected shape must not take the page down with it.
     console.error('reply handler failed', error)
   }
 }
 
-/** Posts one request with the loading indicator; the handler sees only status-200 replies. */
-export function myPost(query: string, fields: FormFields | undefined, handler: ReplyHandler): void {
+/**
+ * Posts one request with the loading indicator; the handler sees only status-200 replies. The
+ * promise settles (never rejects) once the request has ended, for callers that must know when a
+ * failed request is over (a spend button that stays locked while its request is out).
+ */
+export function myPost(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
   showLoading()
-  void send(query, fields, handler).finally(hideLoading)
+  return send(query, fields, handler).finally(hideLoading)
 }
 
 /** The same without the loading indicator, for background polls. */
-export function myPostno(query: string, fields: FormFields | undefined, handler: ReplyHandler): void {
-  void send(query, fields, handler)
+export function myPostno(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
+  return send(query, fields, handler)
 }
