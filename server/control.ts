@@ -3,6 +3,7 @@ import { BodyTooLarge, readBody, sendJson } from './http'
 import { isRecord, type JsonValue } from './json'
 import { FAULT_KINDS, type Fault, type Settings } from './state'
 import type { SandboxCore } from './core'
+import { orderControl } from './ordersControl'
 
 /** Loopback peers only: 127.0.0.0/8, ::1 and IPv4-mapped 127.x. */
 export function isLoopback(address: string | undefined): boolean {
@@ -81,6 +82,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     case 'GET /__sandbox/log':
       sendJson(res, 200, core.state.log.map((e) => ({ ...e, fields: { ...e.fields } })))
       return
+    case 'GET /__sandbox/orders':
+    case 'POST /__sandbox/orders/ship': {
+      const [status, out] = orderControl(route, body, core.state)
+      sendJson(res, status, out)
+      return
+    }
     default:
       sendJson(res, 404, { ok: false, error: `no control route ${route}` })
   }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { isJsonValue, isRecord, type JsonValue } from './json'
+import { freshOrderBook, type OrderBook } from './orders'
 
 export interface User {
   id: number
@@ -78,6 +79,8 @@ export interface State {
   nextUserId: number
   faults: Fault[]
   log: LogEntry[]
+  /** Addresses and orders of every user. */
+  orders: OrderBook
 }
 
 export const MAX_GOODS = 10000
@@ -182,7 +185,7 @@ export function loadSeed(path: string): Seed {
 export function freshState(seed: Seed, settings: Settings): State {
   const users = new Map(seed.users.map((u) => [u.id, { ...u }]))
   const maxId = Math.max(2000, ...users.keys())
-  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [] }
+  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users) }
 }
 
 export function newSession(state: State, userId: number): string {
