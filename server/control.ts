@@ -3,6 +3,7 @@ import { BodyTooLarge, readBody, sendJson } from './http'
 import { isRecord, type JsonValue } from './json'
 import { FAULT_KINDS, type Fault, type Settings } from './state'
 import type { SandboxCore } from './core'
+import { setCertRequired } from './member'
 import { orderControl } from './ordersControl'
 
 /** Loopback peers only: 127.0.0.0/8, ::1 and IPv4-mapped 127.x. */
@@ -77,6 +78,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       }
       core.state.faults.push(fault)
       sendJson(res, 200, { ok: true })
+      return
+    }
+    case 'POST /__sandbox/member/cert': {
+      const error = setCertRequired(core.state.member, body)
+      if (error) sendJson(res, 400, { ok: false, error })
+      else sendJson(res, 200, { ok: true })
       return
     }
     case 'GET /__sandbox/log':

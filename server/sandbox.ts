@@ -7,6 +7,7 @@ import { SandboxCore } from './core'
 import { sendJson, sendText, requestHost } from './http'
 import type { Settings } from './state'
 import { servePicture, serveApp } from './static'
+import { isInvitationQr, serveInvitationQr } from './memberQr'
 import { wechatProfile } from './wechat'
 
 export const DEFAULT_APP_KEY = 'Zb&7kQ#2mR%9xT!4wL@6pN*3vH$8cJ'
@@ -59,6 +60,7 @@ export function createSandbox(options: SandboxOptions = {}): Server {
     // POST whose reused connection was dropped, which would hide the "drop" fault.
     if (path === '/app.php') {
       res.shouldKeepAlive = false
+      if (isInvitationQr(req.method, url)) return void done(serveInvitationQr(req, res, url, core, appOpts.appKey))
       return void done(handleAppPhp(req, res, url, core, appOpts))
     }
     if (path.startsWith('/__sandbox/')) return void done(handleControl(req, res, path, core))

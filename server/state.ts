@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { isJsonValue, isRecord, type JsonValue } from './json'
+import { freshMemberState, type MemberState } from './member'
 import { freshOrderBook, type OrderBook } from './orders'
 
 export interface User {
@@ -79,6 +80,8 @@ export interface State {
   nextUserId: number
   faults: Fault[]
   log: LogEntry[]
+  /** Withdrawals, certification, friends and the member settings groups. */
+  member: MemberState
   /** Addresses and orders of every user. */
   orders: OrderBook
 }
@@ -185,7 +188,7 @@ export function loadSeed(path: string): Seed {
 export function freshState(seed: Seed, settings: Settings): State {
   const users = new Map(seed.users.map((u) => [u.id, { ...u }]))
   const maxId = Math.max(2000, ...users.keys())
-  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users) }
+  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState() }
 }
 
 export function newSession(state: State, userId: number): string {

@@ -2,11 +2,12 @@ import { accountOps } from './account'
 import { addressOps } from './address'
 import { goodsOps } from './goods'
 import { homeOps } from './home'
+import { memberOps } from './member'
 import { orderOps } from './orders'
 import type { Handler, OpTable } from './types'
 
 // New pages' operations (orders, addresses, pets, withdrawals) join as further tables here.
-const TABLES: OpTable[] = [accountOps, homeOps, goodsOps, addressOps, orderOps]
+const TABLES: OpTable[] = [accountOps, homeOps, goodsOps, addressOps, orderOps, memberOps]
 
 const OPERATIONS: OpTable = {}
 for (const table of TABLES) {
