@@ -3,8 +3,9 @@ import { BodyTooLarge, readBody, sendJson } from './http'
 import { isRecord, type JsonValue } from './json'
 import { FAULT_KINDS, type Fault, type Settings } from './state'
 import type { SandboxCore } from './core'
-import { setCertRequired } from './member'
 import { orderControl } from './ordersControl'
+import { setCertRequired } from './member'
+import { newsControl } from './newsControl'
 
 /** Loopback peers only: 127.0.0.0/8, ::1 and IPv4-mapped 127.x. */
 export function isLoopback(address: string | undefined): boolean {
@@ -92,6 +93,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     case 'GET /__sandbox/orders':
     case 'POST /__sandbox/orders/ship': {
       const [status, out] = orderControl(route, body, core.state)
+      sendJson(res, status, out)
+      return
+    }
+    case 'POST /__sandbox/news/message':
+    case 'POST /__sandbox/news/info': {
+      const [status, out] = newsControl(route, body, core.state)
       sendJson(res, status, out)
       return
     }

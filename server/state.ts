@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { isJsonValue, isRecord, type JsonValue } from './json'
 import { freshMemberState, type MemberState } from './member'
+import { freshNewsState, type NewsState } from './news'
 import { freshOrderBook, type OrderBook } from './orders'
 
 export interface User {
@@ -80,10 +81,12 @@ export interface State {
   nextUserId: number
   faults: Fault[]
   log: LogEntry[]
-  /** Withdrawals, certification, friends and the member settings groups. */
-  member: MemberState
   /** Addresses and orders of every user. */
   orders: OrderBook
+  /** Withdrawals, certification, friends and the member settings groups. */
+  member: MemberState
+  /** Messages, announcements, and the about, customer-service and tip texts. */
+  news: NewsState
 }
 
 export const MAX_GOODS = 10000
@@ -188,7 +191,7 @@ export function loadSeed(path: string): Seed {
 export function freshState(seed: Seed, settings: Settings): State {
   const users = new Map(seed.users.map((u) => [u.id, { ...u }]))
   const maxId = Math.max(2000, ...users.keys())
-  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState() }
+  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState() }
 }
 
 export function newSession(state: State, userId: number): string {

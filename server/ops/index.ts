@@ -2,12 +2,14 @@ import { accountOps } from './account'
 import { addressOps } from './address'
 import { goodsOps } from './goods'
 import { homeOps } from './home'
+import { infoOps } from './info'
 import { memberOps } from './member'
+import { newsOps } from './news'
 import { orderOps } from './orders'
 import type { Handler, OpTable } from './types'
 
 // New pages' operations (orders, addresses, pets, withdrawals) join as further tables here.
-const TABLES: OpTable[] = [accountOps, homeOps, goodsOps, addressOps, orderOps, memberOps]
+const TABLES: OpTable[] = [accountOps, homeOps, memberOps, goodsOps, addressOps, orderOps, infoOps, newsOps]
 
 const OPERATIONS: OpTable = {}
 for (const table of TABLES) {
