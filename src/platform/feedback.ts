@@ -20,10 +20,15 @@ const TOAST_DURATION = 1500
 allowMultipleToast()
 
 /** Mounts a short-lived overlay; `close` unmounts it once its leave transition has run. */
-function mountOverlay(render: (show: { value: boolean }, close: () => void) => ReturnType<typeof h>): void {
+function mountOverlay(
+  render: (show: { value: boolean }, close: () => void) => ReturnType<typeof h>,
+  dismiss?: { signal: AbortSignal | undefined; answer: (show: { value: boolean }) => void },
+): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   const show = ref(true)
+  // The platform closes it (back press, its page unloaded): it leaves answering as cancel.
+  dismiss?.signal?.addEventListener('abort', () => dismiss.answer(show), { once: true })
   const app = createApp({ render: () => render(show, close) } as Component)
   function close(): void {
     app.unmount()
@@ -32,7 +37,7 @@ function mountOverlay(render: (show: { value: boolean }, close: () => void) => R
   app.mount(host)
 }
 
-function showModal(options: ModalOptions): Promise<ModalResult> {
+function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
   return new Promise((resolve) => {
     let answered = false
     const answer = (confirm: boolean, show: { value: boolean }): void => {
@@ -60,6 +65,7 @@ function showModal(options: ModalOptions): Promise<ModalResult> {
         onCancel: () => answer(false, show),
         onClosed: close,
       }),
+      { signal, answer: (show) => answer(false, show) },
     )
   })
 }
@@ -82,9 +88,10 @@ export const vantFeedback: FeedbackService = {
     loading?.close()
     loading = null
   },
-  async showActionSheet(items) {
+  async showActionSheet(items, signal) {
     // Only a few pages use the sheet: it is loaded on first use.
     const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/index.css')])
+    if (signal?.aborted) return null
     return new Promise((resolve) => {
       let answered = false
       const answer = (index: number | null, show: { value: boolean }): void => {
@@ -108,6 +115,7 @@ export const vantFeedback: FeedbackService = {
           onCancel: () => answer(null, show),
           onClosed: close,
         }),
+        { signal, answer: (show) => answer(null, show) },
       )
     })
   },

@@ -1,8 +1,10 @@
+import { onOverlaysChange, openOverlayCount } from './overlays'
 import type { Router } from './router'
 
 /**
- * Keeps the browser's history as deep as the page stack, so that the browser's back button and
- * a phone's back gesture arrive as the back press of the top page.
+ * Keeps the browser's history as deep as the page stack plus one entry per open dialog, sheet or
+ * popup, so that the browser's back button and a phone's back gesture arrive as the back press:
+ * it closes the topmost overlay first, then the top page, and leaves the app only from the last.
  */
 export function syncHistory(router: Router, win: Window = window): () => void {
   const history = win.history
@@ -13,9 +15,12 @@ export function syncHistory(router: Router, win: Window = window): () => void {
 
   history.replaceState({ zobrin: 1 }, '')
 
+  // Never below the app's own first entry: going under it would leave the app.
+  const wanted = (): number => Math.max(1, router.stack.length + openOverlayCount())
+
   const reconcile = (): void => {
     if (travelling) return
-    const want = router.stack.length
+    const want = wanted()
     while (want > depth) history.pushState({ zobrin: ++depth }, '')
     if (want < depth) {
       const steps = depth - want
@@ -46,10 +51,10 @@ export function syncHistory(router: Router, win: Window = window): () => void {
     inUserPop = true
     try {
       // One back press per step; a page that consumes it stops the walk.
-      while (router.stack.length > at) {
-        const before = router.stack.length
+      while (wanted() > at) {
+        const before = wanted()
         router.backPress()
-        if (router.stack.length >= before) break
+        if (wanted() >= before) break
       }
     } finally {
       inUserPop = false
@@ -57,12 +62,15 @@ export function syncHistory(router: Router, win: Window = window): () => void {
     reconcile()
   }
 
-  const stop = router.onChange(() => {
+  const follow = (): void => {
     if (!inUserPop) reconcile()
-  })
+  }
+  const stop = router.onChange(follow)
+  const stopOverlays = onOverlaysChange(follow)
   win.addEventListener('popstate', onPop)
   return () => {
     stop()
+    stopOverlays()
     win.removeEventListener('popstate', onPop)
     clearTimeout(fallback)
   }

@@ -1,4 +1,8 @@
+import { clearLongTimeout, setLongTimeout } from './timers'
 import type { FormFields, FormValue, HttpError, HttpResponse, HttpService } from './types'
+
+/** The platform's request time-out: a request unanswered this long fails as a transport failure. */
+export const REQUEST_TIMEOUT_MS = 60_000
 
 /** Writes one form value: absent and not-a-number values travel as the empty text. */
 function formText(value: FormValue): string {
@@ -32,8 +36,15 @@ export const fetchHttp: HttpService = {
   async postForm(url: string, fields: FormFields): Promise<HttpResponse> {
     let response: Response
     let text: string
+    const controller = new AbortController()
+    let timedOut = false
+    const timer = setLongTimeout(() => {
+      timedOut = true
+      controller.abort()
+    }, REQUEST_TIMEOUT_MS)
     try {
       response = await fetch(url, {
+        signal: controller.signal,
         method: 'POST',
         headers: {
           'Content-Type': 'application/x-www-form-urlencoded',
@@ -44,7 +55,9 @@ export const fetchHttp: HttpService = {
       })
       text = await response.text()
     } catch (error) {
-      throw transportError(error)
+      throw timedOut ? { errMsg: 'request:fail timeout' } : transportError(error)
+    } finally {
+      clearLongTimeout(timer)
     }
     return { status: response.status, data: parseJson(text) }
   },

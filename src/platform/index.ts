@@ -2,8 +2,10 @@
  * What pages and shared code may ask of the phone: navigation, page hooks, feedback, storage,
  * requests, device information and the providers. Everything goes through the installed services.
  */
+import { actingForGonePage } from './context'
 import { platform } from './services'
-import type { FormFields, HttpResponse, ModalOptions, ModalResult, RuntimeInfo, SystemInfo } from './types'
+import { oneSignInAtATime } from './signInOnce'
+import type { FormFields, HttpResponse, RuntimeInfo, SystemInfo } from './types'
 import type { OAuthService, PaymentService, ShareService, NativeViewService } from './providers'
 
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePage } from './page'
@@ -15,19 +17,29 @@ export type { ElementRect, SelectorQuery } from './query'
 export type * from './types'
 export type * from './providers'
 
-export const navigateTo = (url: string): void => platform().navigator.navigateTo(url)
-export const navigateBack = (delta = 1): void => platform().navigator.navigateBack(delta)
-export const reLaunch = (url: string): void => platform().navigator.reLaunch(url)
-export const switchTab = (url: string): void => platform().navigator.switchTab(url)
+export { currentPage, runForPage } from './context'
+export { usePopupBackPress } from './popups'
+export { showModal, showActionSheet } from './dialogs'
 
-export const showModal = (options: ModalOptions): Promise<ModalResult> => platform().feedback.showModal(options)
+// A page that is gone moves nothing: a late reply of it must not carry the user off elsewhere.
+export function navigateTo(url: string): void {
+  if (!actingForGonePage()) platform().navigator.navigateTo(url)
+}
+export function navigateBack(delta = 1): void {
+  if (!actingForGonePage()) platform().navigator.navigateBack(delta)
+}
+export function reLaunch(url: string): void {
+  if (!actingForGonePage()) platform().navigator.reLaunch(url)
+}
+export function switchTab(url: string): void {
+  if (!actingForGonePage()) platform().navigator.switchTab(url)
+}
+
 /** A toast without icon; "\n" breaks the line. */
 export const showToast = (text: string): void => platform().feedback.showToast(text)
 export const showSuccessToast = (text: string): void => platform().feedback.showSuccessToast(text)
 export const showLoading = (): void => platform().feedback.showLoading()
 export const hideLoading = (): void => platform().feedback.hideLoading()
-export const showActionSheet = (items: string[]): Promise<number | null> =>
-  platform().feedback.showActionSheet(items)
 
 export const getStorage = (key: string): string => platform().storage.get(key)
 export const setStorage = (key: string, value: string): void => platform().storage.set(key, value)
@@ -43,7 +55,17 @@ export const openURL = (url: string): void => platform().runtime.openURL(url)
 export const lockPortrait = (): void => platform().runtime.lockPortrait()
 export const setNavigationBarTitle = (title: string): void => platform().setNavigationBarTitle(title)
 
-export const oauth = (): OAuthService => platform().oauth
+const guardedOAuth = new WeakMap<OAuthService, OAuthService>()
+/** The sign-in provider; one sign-in runs at a time, whichever page asks. */
+export const oauth = (): OAuthService => {
+  const service = platform().oauth
+  let guarded = guardedOAuth.get(service)
+  if (!guarded) {
+    guarded = oneSignInAtATime(service)
+    guardedOAuth.set(service, guarded)
+  }
+  return guarded
+}
 export const share = (): ShareService => platform().share
 export const payment = (): PaymentService => platform().payment
 export const nativeView = (): NativeViewService => platform().nativeView

@@ -1,4 +1,6 @@
 import { inject, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import { runForPage } from './context'
+import { dismissOverlaysOf } from './overlays'
 import type { PageQuery } from './types'
 
 export interface PageScrollEvent {
@@ -15,13 +17,22 @@ interface HookMap {
   backPress: () => boolean | void
 }
 
-type HookName = keyof HookMap
+export type HookName = keyof HookMap
 
 let nextId = 1
 
+type HookTrace = (page: PageInstance, hook: HookName) => void
+let trace: HookTrace | null = null
+
+/** Reports every round of hooks as it starts (page tests on the real stack record them). */
+export function traceHooks(fn: HookTrace | null): void {
+  trace = fn
+}
+
 /**
  * One live page of the stack: its route, its query and the hooks its `<script setup>` registered.
- * Hooks of a page that has been unloaded never fire again.
+ * Once a page is no longer alive no further hook of it runs, not even the rest of the round in
+ * which one of its hooks unloaded it (a load guard that relaunches).
  */
 export class PageInstance {
   readonly id = nextId++
@@ -75,6 +86,7 @@ export class PageInstance {
     this.visible = false
     if (this.loaded) this.run('unload')
     this.alive = false
+    dismissOverlaysOf(this)
   }
 
   reachBottom(): void {
@@ -90,14 +102,18 @@ export class PageInstance {
     if (!this.alive) return false
     let consumed = false
     for (const fn of this.hooks.backPress) {
-      if (guard(() => fn()) === true) consumed = true
+      if (!this.alive) break
+      if (runForPage(this, () => guard(() => fn())) === true) consumed = true
     }
     return consumed
   }
 
   private run<K extends HookName>(name: K, ...args: Parameters<HookMap[K]>): void {
-    for (const fn of this.hooks[name]) {
-      guard(() => (fn as (...a: Parameters<HookMap[K]>) => unknown)(...args))
+    trace?.(this, name)
+    for (const fn of [...this.hooks[name]]) {
+      // A hook may have unloaded its own page: the rest of the round is skipped.
+      if (!this.alive) return
+      runForPage(this, () => guard(() => (fn as (...a: Parameters<HookMap[K]>) => unknown)(...args)))
     }
   }
 }

@@ -1,4 +1,5 @@
 import { shallowReactive, type Component } from 'vue'
+import { dismissTopOverlay } from './overlays'
 import { PageInstance } from './page'
 import type { NavigatorService, PageQuery } from './types'
 
@@ -59,6 +60,10 @@ export class Router implements NavigatorService {
 
   get top(): LivePage | undefined {
     return this.stack[this.stack.length - 1]
+  }
+
+  currentPage(): PageInstance | undefined {
+    return this.top?.instance
   }
 
   isTab(path: string): boolean {
@@ -139,8 +144,12 @@ export class Router implements NavigatorService {
     this.emit({ kind: 'reset', depth: 1, count: before - 1 })
   }
 
-  /** The back press of the window, the browser or a gesture: the page may consume it. */
+  /**
+   * The back press of the window, the browser or a gesture: it closes the topmost dialog, sheet
+   * or popup first; otherwise the page may consume it; otherwise the page goes back.
+   */
   backPress(): void {
+    if (dismissTopOverlay()) return
     const top = this.top
     if (!top) return
     if (top.instance.backPress()) return

@@ -33,6 +33,11 @@ export function installPlatform(services: PlatformServices): void {
   current = services
 }
 
+/** The installed services, or null before boot (unit tests of the stack alone). */
+export function installedPlatform(): PlatformServices | null {
+  return current
+}
+
 export function platform(): PlatformServices {
   if (!current) throw new Error('platform services are not installed')
   return current

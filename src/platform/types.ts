@@ -1,3 +1,5 @@
+import type { PageInstance } from './page'
+
 /** Values of a route's query, exactly as they were written into the address. */
 export type PageQuery = Record<string, string | undefined>
 
@@ -17,13 +19,14 @@ export interface ModalResult {
 
 /** What the page framework's feedback layer offers. */
 export interface FeedbackService {
-  showModal(options: ModalOptions): Promise<ModalResult>
+  /** An abort closes the dialog answering as cancel (back press, its page unloaded). */
+  showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult>
   showToast(text: string): void
   showSuccessToast(text: string): void
   showLoading(): void
   hideLoading(): void
   /** Resolves with the index tapped, or null when the sheet was closed. */
-  showActionSheet(items: string[]): Promise<number | null>
+  showActionSheet(items: string[], signal?: AbortSignal): Promise<number | null>
 }
 
 export type FormValue = string | number | boolean | null | undefined
@@ -62,6 +65,8 @@ export interface RuntimeInfo {
 }
 
 export interface NavigatorService {
+  /** The page on screen, when the navigator keeps a real stack. */
+  currentPage?(): PageInstance | undefined
   navigateTo(url: string): void
   navigateBack(delta?: number): void
   reLaunch(url: string): void

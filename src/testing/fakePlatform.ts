@@ -1,8 +1,10 @@
 /**
  * A fake phone for page and unit tests: it answers requests from a table, records every dialog,
  * toast, navigation and request, and keeps storage in memory. Time is moved with vitest's fake
- * timers.
+ * timers. By default navigations are only recorded; with `{ stack }` they are also carried out by
+ * the real router (`appStack()` and `mountStack` in ./mountStack run the app's own route table).
  */
+import { Router, type RouteDef } from '@/platform/router'
 import { installPlatform, type PlatformServices } from '@/platform/services'
 import type { FormFields, HttpResponse, ModalOptions, ModalResult, SystemInfo } from '@/platform/types'
 import type { NativeView, NativeViewOptions, OAuthProfile, ShareOptions } from '@/platform/providers'
@@ -34,11 +36,20 @@ export interface FakeDialog extends ModalOptions {
   confirm(): void
   cancel(): void
   settled: boolean
+  /** Closed by the platform (back press, its page unloaded), answering as cancel. */
+  dismissed: boolean
 }
 
 export interface FakeActionSheet {
   items: string[]
   choose(index: number | null): void
+  settled: boolean
+  dismissed: boolean
+}
+
+export interface FakePlatformOptions {
+  /** Carry navigations out on the real router and page stack over these routes and tabs. */
+  stack?: { routes: RouteDef[]; tabs: string[] }
 }
 
 export type FakeNavigation =
@@ -85,7 +96,14 @@ export class FakePlatform {
   paymentProviders: string[] | Error = []
   readonly payments: Array<{ provider: string; orderInfo: string }> = []
   paymentResult: () => Promise<void> = () => Promise.resolve()
+  /** The real router, when the fake was installed with `{ stack }`. */
+  router: Router | null = null
   private readonly rules: Rule[] = []
+
+  /** The dialogs still on screen, oldest first. */
+  get openDialogs(): FakeDialog[] {
+    return this.dialogs.filter((d) => !d.settled)
+  }
 
   /** Answers requests to a query (optionally of one `acflag`); later rules win. */
   on(query: string, answer: FakeAnswer, options: { acflag?: string; once?: boolean } = {}): this {
@@ -107,15 +125,29 @@ export class FakePlatform {
   }
 
   services(): PlatformServices {
+    const router = (): Router | null => this.router
     return {
       navigator: {
-        navigateTo: (url) => void this.navigations.push({ kind: 'navigateTo', url }),
-        navigateBack: (delta = 1) => void this.navigations.push({ kind: 'navigateBack', delta }),
-        reLaunch: (url) => void this.navigations.push({ kind: 'reLaunch', url }),
-        switchTab: (url) => void this.navigations.push({ kind: 'switchTab', url }),
+        currentPage: () => router()?.currentPage(),
+        navigateTo: (url) => {
+          this.navigations.push({ kind: 'navigateTo', url })
+          router()?.navigateTo(url)
+        },
+        navigateBack: (delta = 1) => {
+          this.navigations.push({ kind: 'navigateBack', delta })
+          router()?.navigateBack(delta)
+        },
+        reLaunch: (url) => {
+          this.navigations.push({ kind: 'reLaunch', url })
+          router()?.reLaunch(url)
+        },
+        switchTab: (url) => {
+          this.navigations.push({ kind: 'switchTab', url })
+          router()?.switchTab(url)
+        },
       },
       feedback: {
-        showModal: (options) => this.modal(options),
+        showModal: (options, signal) => this.modal(options, signal),
         showToast: (text) => void this.toasts.push(text),
         showSuccessToast: (text) => void this.successToasts.push(text),
         showLoading: () => {
@@ -125,8 +157,7 @@ export class FakePlatform {
         hideLoading: () => {
           this.loading = false
         },
-        showActionSheet: (items) =>
-          new Promise((resolve) => this.actionSheets.push({ items, choose: (i) => resolve(i) })),
+        showActionSheet: (items, signal) => this.actionSheet(items, signal),
       },
       http: { postForm: (url, fields) => this.post(url, fields) },
       storage: {
@@ -167,11 +198,12 @@ export class FakePlatform {
     }
   }
 
-  private modal(options: ModalOptions): Promise<ModalResult> {
+  private modal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
     return new Promise((resolve) => {
       const dialog: FakeDialog = {
         ...options,
         settled: false,
+        dismissed: false,
         confirm: () => settle(true),
         cancel: () => settle(false),
       }
@@ -180,7 +212,31 @@ export class FakePlatform {
         dialog.settled = true
         resolve({ confirm, cancel: !confirm })
       }
+      signal?.addEventListener('abort', () => {
+        if (!dialog.settled) dialog.dismissed = true
+        settle(false)
+      })
       this.dialogs.push(dialog)
+    })
+  }
+
+  private actionSheet(items: string[], signal?: AbortSignal): Promise<number | null> {
+    return new Promise((resolve) => {
+      const sheet: FakeActionSheet = {
+        items,
+        settled: false,
+        dismissed: false,
+        choose: (index) => {
+          if (sheet.settled) return
+          sheet.settled = true
+          resolve(index)
+        },
+      }
+      signal?.addEventListener('abort', () => {
+        if (!sheet.settled) sheet.dismissed = true
+        sheet.choose(null)
+      })
+      this.actionSheets.push(sheet)
     })
   }
 
@@ -239,9 +295,10 @@ function providers(list: string[] | Error): Promise<string[]> {
   return list instanceof Error ? Promise.reject(list) : Promise.resolve([...list])
 }
 
-/** A fresh fake phone, installed as the platform. */
-export function installFakePlatform(): FakePlatform {
+/** A fresh fake phone, installed as the platform; `{ stack }` runs the real page stack. */
+export function installFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const fake = new FakePlatform()
+  if (options.stack) fake.router = new Router(options.stack.routes, options.stack.tabs)
   installPlatform(fake.services())
   return fake
 }

@@ -1,4 +1,5 @@
 import { createApp, h } from 'vue'
+import { openOverlay } from '../overlays'
 import type { OAuthProfile, OAuthService, ProviderError } from '../providers'
 
 const WEIXIN = 'weixin'
@@ -14,11 +15,18 @@ export async function askSimulatedSheet(service: string): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
+    // Like a dialog, the sheet answers the back press first and closes with the page that asked.
+    const controller = new AbortController()
+    const release = openOverlay(() => controller.abort())
     const app = createApp({
       render: () =>
         h(SimulatedSheet, {
           service,
-          onAnswer: (approved: boolean) => resolve(approved),
+          signal: controller.signal,
+          onAnswer: (approved: boolean) => {
+            release()
+            resolve(approved)
+          },
           onClosed: () => {
             app.unmount()
             host.remove()
