@@ -80,9 +80,9 @@ export const vantFeedback: FeedbackService = {
   showSuccessToast(text) {
     vantToast({ message: text, type: 'success', duration: TOAST_DURATION })
   },
-  showLoading() {
+  showLoading(title) {
     if (loading) return
-    loading = showLoadingToast({ message: '', forbidClick: true, duration: 0, loadingType: 'spinner' })
+    loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, loadingType: 'spinner' })
   },
   hideLoading() {
     loading?.close()

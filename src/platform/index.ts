@@ -38,7 +38,7 @@ export function switchTab(url: string): void {
 /** A toast without icon; "\n" breaks the line. */
 export const showToast = (text: string): void => platform().feedback.showToast(text)
 export const showSuccessToast = (text: string): void => platform().feedback.showSuccessToast(text)
-export const showLoading = (): void => platform().feedback.showLoading()
+export const showLoading = (title?: string): void => platform().feedback.showLoading(title)
 export const hideLoading = (): void => platform().feedback.hideLoading()
 
 export const getStorage = (key: string): string => platform().storage.get(key)

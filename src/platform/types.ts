@@ -23,7 +23,8 @@ export interface FeedbackService {
   showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult>
   showToast(text: string): void
   showSuccessToast(text: string): void
-  showLoading(): void
+  /** The loading indicator, with a title under the spinner when one is given. */
+  showLoading(title?: string): void
   hideLoading(): void
   /** Resolves with the index tapped, or null when the sheet was closed. */
   showActionSheet(items: string[], signal?: AbortSignal): Promise<number | null>

@@ -84,6 +84,8 @@ export class FakePlatform {
   /** How many times the loading indicator was shown, and whether it is up now. */
   loadingShown = 0
   loading = false
+  /** The title of the indicator now up ('' for none). */
+  loadingTitle = ''
   apiBase = '/app.php?'
   systemInfo: SystemInfo = { windowHeight: 640, windowWidth: 360, screenWidth: 360 }
   osName = 'Android'
@@ -150,9 +152,10 @@ export class FakePlatform {
         showModal: (options, signal) => this.modal(options, signal),
         showToast: (text) => void this.toasts.push(text),
         showSuccessToast: (text) => void this.successToasts.push(text),
-        showLoading: () => {
+        showLoading: (title) => {
           this.loadingShown++
           this.loading = true
+          this.loadingTitle = title ?? ''
         },
         hideLoading: () => {
           this.loading = false
