@@ -5,9 +5,9 @@ const pending = (): Promise<typeof import('./PendingPage.vue')> => import('./Pen
 /** The route table in registration order; the first route is the launch page. */
 export const ROUTES: RouteDef[] = [
   { path: 'pages/index/index', component: () => import('@/pages/index/index.vue') },
-  { path: 'pages/maochong/maochong', component: pending },
-  { path: 'pages/maochongbuy/maochongbuy', component: pending },
-  { path: 'pages/maozuantixian/maozuantixian', component: pending },
+  { path: 'pages/maochong/maochong', component: () => import('@/pages/maochong/maochong.vue') },
+  { path: 'pages/maochongbuy/maochongbuy', component: () => import('@/pages/maochongbuy/maochongbuy.vue') },
+  { path: 'pages/maozuantixian/maozuantixian', component: () => import('@/pages/maozuantixian/maozuantixian.vue') },
   { path: 'pages/goodsduihuan/goodsduihuan', component: pending },
   { path: 'pages/orderconfirmduihuan/orderconfirmduihuan', component: pending },
   { path: 'pages/daili/daili', component: () => import('@/pages/daili/daili.vue') },
