@@ -18,6 +18,10 @@ convert -size 56x40 xc:none -fill none -stroke "#333333" -strokewidth 5 \
   -draw "stroke-linecap round stroke-linejoin round polyline 22,6 8,20 22,34" \
   -draw "stroke-linecap round line 8,20 48,20" -strip "PNG32:$STATIC/goback.png"
 
+# --- the VIP zone head's star ---
+convert -size 80x80 xc:none -fill "#FF3366" \
+  -draw "polygon 40,4 50,28 76,30 56,47 62,73 40,59 18,73 24,47 4,30 30,28" -strip "PNG32:$STATIC/start.png"
+
 # --- carousel pictures: square, a soft gradient with a product angle ---
 lunbo() { # lunbo <from> <to> <word> <out>
   convert -size 600x600 gradient:"$1-$2" \
