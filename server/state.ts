@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { isJsonValue, isRecord, type JsonValue } from './json'
+import { freshCheckInState, type CheckInState } from './checkin'
 import { freshMemberState, type MemberState } from './member'
 import { freshNewsState, type NewsState } from './news'
 import { freshOrderBook, type OrderBook } from './orders'
@@ -85,6 +86,8 @@ export interface State {
   orders: OrderBook
   /** Withdrawals, certification, friends and the member settings groups. */
   member: MemberState
+  /** Check-in tasks with their logs, and the points exchange. */
+  checkin: CheckInState
   /** Messages, announcements, and the about, customer-service and tip texts. */
   news: NewsState
 }
@@ -191,7 +194,7 @@ export function loadSeed(path: string): Seed {
 export function freshState(seed: Seed, settings: Settings): State {
   const users = new Map(seed.users.map((u) => [u.id, { ...u }]))
   const maxId = Math.max(2000, ...users.keys())
-  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState() }
+  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState(), checkin: freshCheckInState() }
 }
 
 export function newSession(state: State, userId: number): string {

@@ -1,5 +1,6 @@
 import { accountOps } from './account'
 import { addressOps } from './address'
+import { checkinOps } from './checkin'
 import { goodsOps } from './goods'
 import { homeOps } from './home'
 import { infoOps } from './info'
@@ -9,7 +10,7 @@ import { orderOps } from './orders'
 import type { Handler, OpTable } from './types'
 
 // New pages' operations (orders, addresses, pets, withdrawals) join as further tables here.
-const TABLES: OpTable[] = [accountOps, homeOps, memberOps, goodsOps, addressOps, orderOps, infoOps, newsOps]
+const TABLES: OpTable[] = [accountOps, homeOps, memberOps, goodsOps, addressOps, orderOps, infoOps, newsOps, checkinOps]
 
 const OPERATIONS: OpTable = {}
 for (const table of TABLES) {
