@@ -7,15 +7,50 @@ export interface BuildSettings {
   sandboxProviders: boolean
 }
 
+/** The sandbox's own key: public, and only ever right for the sandbox. */
 export const DEFAULT_APP_KEY = 'Zb&7kQ#2mR%9xT!4wL@6pN*3vH$8cJ'
+/** The sandbox's server script, served next to the app. */
+export const SANDBOX_API_BASE = '/app.php?'
 
-export function readSettings(env: Record<string, string | undefined>): BuildSettings {
-  const appKey = env.ZOBRIN_APP_KEY ?? DEFAULT_APP_KEY
-  if (!/^[\x21-\x7e]{30}$/.test(appKey)) {
-    throw new Error('ZOBRIN_APP_KEY must be 30 printable ASCII characters')
+// The page's security policy lets the app talk plain http to these hosts only.
+const LOOPBACK = /^(localhost|127\.0\.0\.1)$/i
+
+/** Why a server address may not be built in, or null when it may. */
+function apiBaseProblem(base: string): string | null {
+  if (base.startsWith('//')) return 'ZOBRIN_API_BASE must name its scheme (https://…)'
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(base)) return null
+  let url: URL
+  try {
+    url = new URL(base)
+  } catch {
+    return `ZOBRIN_API_BASE is not an address: ${base}`
   }
+  if (url.protocol === 'https:') return null
+  if (url.protocol === 'http:' && LOOPBACK.test(url.hostname)) return null
+  return 'ZOBRIN_API_BASE must be an https address (plain http only for localhost)'
+}
+
+/**
+ * Reads the settings. The sandbox defaults need nothing set; a build for any other server must
+ * name its app key and whether the simulated providers ship, so that neither the sandbox's
+ * public key nor its simulated WeChat sheet can go out by accident.
+ */
+export function readSettings(env: Record<string, string | undefined>): BuildSettings {
+  const apiBase = env.ZOBRIN_API_BASE || SANDBOX_API_BASE
+  const problems: string[] = []
+  const baseProblem = apiBaseProblem(apiBase)
+  if (baseProblem) problems.push(baseProblem)
+  if (apiBase !== SANDBOX_API_BASE) {
+    if (env.ZOBRIN_APP_KEY === undefined) problems.push('ZOBRIN_APP_KEY must be set for a server other than the sandbox')
+    if (env.ZOBRIN_SANDBOX_PROVIDERS !== '0' && env.ZOBRIN_SANDBOX_PROVIDERS !== '1') {
+      problems.push('ZOBRIN_SANDBOX_PROVIDERS must be set to 0 or 1 for a server other than the sandbox')
+    }
+  }
+  const appKey = env.ZOBRIN_APP_KEY ?? DEFAULT_APP_KEY
+  if (!/^[\x21-\x7e]{30}$/.test(appKey)) problems.push('ZOBRIN_APP_KEY must be 30 printable ASCII characters')
+  if (problems.length > 0) throw new Error(`Build settings:\n- ${problems.join('\n- ')}`)
   return {
-    apiBase: env.ZOBRIN_API_BASE || '/app.php?',
+    apiBase,
     picBase: env.ZOBRIN_PIC_BASE || '/pic/',
     appKey,
     appId: env.ZOBRIN_APP_ID || 'com.zobrin.app',

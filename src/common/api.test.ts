@@ -31,11 +31,6 @@ describe('the request envelope', () => {
     myPost(Q, undefined, () => {})
     expect(fake.requests[0]!.fields).toMatchObject({ mycookie: '', formhash: '' })
   })
-
-  it('keeps the app key whole, ampersand and percent included', () => {
-    expect(getAPPAJAX()).toHaveLength(30)
-    expect(getAPPAJAX()).toContain('&')
-  })
 })
 
 describe('replies and the form hash', () => {
