@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { readSettings } from './scripts/settings.ts'
 import { precompress } from './scripts/precompress.ts'
+import { preloadLaunchPage } from './scripts/launchPreload.ts'
 
 // 750rpx is the screen width; the app column is at most --app-width wide.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -19,7 +20,7 @@ export default defineConfig(() => {
   const settings = readSettings(process.env)
   return {
     base: './',
-    plugins: [vue(), precompress()],
+    plugins: [vue(), preloadLaunchPage(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __ZOBRIN_SETTINGS__: JSON.stringify(settings) },
     css: { postcss: { plugins: [rpx] } },
