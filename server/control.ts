@@ -4,6 +4,7 @@ import { isRecord, type JsonValue } from './json'
 import { FAULT_KINDS, type Fault, type Settings } from './state'
 import type { SandboxCore } from './core'
 import { orderControl } from './ordersControl'
+import { orderControl } from './ordersControl'
 import { setCertRequired } from './member'
 import { newsControl } from './newsControl'
 
@@ -99,6 +100,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     case 'POST /__sandbox/news/message':
     case 'POST /__sandbox/news/info': {
       const [status, out] = newsControl(route, body, core.state)
+      sendJson(res, status, out)
+      return
+    }
+    case 'GET /__sandbox/orders':
+    case 'POST /__sandbox/orders/ship': {
+      const [status, out] = orderControl(route, body, core.state)
       sendJson(res, status, out)
       return
     }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { isJsonValue, isRecord, type JsonValue } from './json'
+import { freshOrderBook, type OrderBook } from './orders'
 import { freshCheckInState, type CheckInState } from './checkin'
 import { freshMemberState, type MemberState } from './member'
 import { freshNewsState, type NewsState } from './news'
@@ -82,6 +83,8 @@ export interface State {
   nextUserId: number
   faults: Fault[]
   log: LogEntry[]
+  /** Addresses and orders of every user. */
+  orders: OrderBook
   /** Addresses and orders of every user. */
   orders: OrderBook
   /** Withdrawals, certification, friends and the member settings groups. */
@@ -194,7 +197,7 @@ export function loadSeed(path: string): Seed {
 export function freshState(seed: Seed, settings: Settings): State {
   const users = new Map(seed.users.map((u) => [u.id, { ...u }]))
   const maxId = Math.max(2000, ...users.keys())
-  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState(), checkin: freshCheckInState() }
+  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState(), checkin: freshCheckInState() }
 }
 
 export function newSession(state: State, userId: number): string {

@@ -1,5 +1,6 @@
 import { accountOps } from './account'
 import { addressOps } from './address'
+import { addressOps } from './address'
 import { checkinOps } from './checkin'
 import { goodsOps } from './goods'
 import { homeOps } from './home'
@@ -7,10 +8,11 @@ import { infoOps } from './info'
 import { memberOps } from './member'
 import { newsOps } from './news'
 import { orderOps } from './orders'
+import { orderOps } from './orders'
 import type { Handler, OpTable } from './types'
 
 // New pages' operations (orders, addresses, pets, withdrawals) join as further tables here.
-const TABLES: OpTable[] = [accountOps, homeOps, memberOps, goodsOps, addressOps, orderOps, infoOps, newsOps, checkinOps]
+const TABLES: OpTable[] = [accountOps, homeOps, memberOps, goodsOps, addressOps, orderOps, infoOps, newsOps, checkinOps, addressOps, orderOps]
 
 const OPERATIONS: OpTable = {}
 for (const table of TABLES) {

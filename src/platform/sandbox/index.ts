@@ -1,10 +1,7 @@
-import { browserPayment } from '../providers'
-import type { PaymentService } from '../providers'
-
 /**
  * Simulated providers for the sandbox build: each one asks the person at the screen, on a sheet
  * that says plainly that it is a simulation, whether to approve or cancel.
  */
 export { sandboxOAuth } from './oauth'
 export { sandboxShare } from './share'
-export const sandboxPayment: PaymentService = browserPayment
+export { sandboxPayment } from './payment'
