@@ -53,5 +53,7 @@ detail 750 375 "#66BB6A" "发货说明" "24~72小时发货" "$PIC/detail/d3.png"
 detail 750 750 "#AB47BC" "实物拍摄" "所见即所得" "$PIC/detail/d4.png"
 detail 750 1200 "#26A69A" "使用说明" "简单三步 轻松上手" "$PIC/detail/d5.png"
 detail 640 480 "#EC407A" "售后保障" "七天无理由退换" "$PIC/detail/d6.png"
+# the picture inside the detail text
+detail 750 420 "#FFA726" "品牌故事" "用心做好每一件商品" "$PIC/detail/intro.png"
 
 echo "goods pictures written to public/static and server/fixtures/pic"

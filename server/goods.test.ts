@@ -49,7 +49,7 @@ describe('goods details', () => {
     expect((whole.lunbo as unknown[]).length).toBeGreaterThan(1)
     expect((whole.detailspic as Array<{ filepath: string }>)[0]!.filepath).toMatch(/^detail\/d\d\.png$/)
     const text = (whole.details as { blogtxt: string }).blogtxt
-    expect(text).toMatch(/<h3>.*<\/h3>.*<p>.*<img src="http:\/\/127\.0\.0\.1:\d+\/pic\/detail\/d\d\.png"/)
+    expect(text).toMatch(/<h3>.*<\/h3>.*<p>.*<img src="http:\/\/127\.0\.0\.1:\d+\/pic\/detail\/intro\.png"/)
 
     const byId = await detail('10001', '2')
     expect(byId.goods).toMatchObject({ gid: 10001, subject: findGoods(10001)!.subject })

@@ -22,7 +22,7 @@ function escapeHtml(text: string): string {
 /** The detail text: headings, paragraphs and a picture on the image host; every tenth item has none. */
 function detailText(ctx: OpContext, goods: GoodsRecord): string {
   if (goods.gid % 10 === 7) return ''
-  const picture = picAddress(ctx.host, DETAIL[goods.gid % DETAIL.length]!)
+  const picture = picAddress(ctx.host, 'detail/intro.png')
   return [
     `<h3>${escapeHtml(goods.subject)}</h3>`,
     '<p>精选优质材料，做工细致，经久耐用。<strong>正品保障</strong>，假一赔十。</p>',
