@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { isJsonValue, isRecord, type JsonValue } from './json'
-import { freshOrderBook, type OrderBook } from './orders'
 import { freshCheckInState, type CheckInState } from './checkin'
 import { freshMemberState, type MemberState } from './member'
 import { freshNewsState, type NewsState } from './news'
 import { freshOrderBook, type OrderBook } from './orders'
+import { freshPetState, type PetState } from './pet'
 
 export interface User {
   id: number
@@ -85,10 +85,10 @@ export interface State {
   log: LogEntry[]
   /** Addresses and orders of every user. */
   orders: OrderBook
-  /** Addresses and orders of every user. */
-  orders: OrderBook
   /** Withdrawals, certification, friends and the member settings groups. */
   member: MemberState
+  /** Cats, their diamonds and coins, and the cash exchanges. */
+  pet: PetState
   /** Check-in tasks with their logs, and the points exchange. */
   checkin: CheckInState
   /** Messages, announcements, and the about, customer-service and tip texts. */
@@ -197,7 +197,7 @@ export function loadSeed(path: string): Seed {
 export function freshState(seed: Seed, settings: Settings): State {
   const users = new Map(seed.users.map((u) => [u.id, { ...u }]))
   const maxId = Math.max(2000, ...users.keys())
-  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState(), checkin: freshCheckInState() }
+  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState(), checkin: freshCheckInState(), pet: freshPetState() }
 }
 
 export function newSession(state: State, userId: number): string {

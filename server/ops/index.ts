@@ -1,6 +1,5 @@
 import { accountOps } from './account'
 import { addressOps } from './address'
-import { addressOps } from './address'
 import { checkinOps } from './checkin'
 import { goodsOps } from './goods'
 import { homeOps } from './home'
@@ -8,11 +7,11 @@ import { infoOps } from './info'
 import { memberOps } from './member'
 import { newsOps } from './news'
 import { orderOps } from './orders'
-import { orderOps } from './orders'
+import { petOps } from './pet'
 import type { Handler, OpTable } from './types'
 
 // New pages' operations (orders, addresses, pets, withdrawals) join as further tables here.
-const TABLES: OpTable[] = [accountOps, homeOps, memberOps, goodsOps, addressOps, orderOps, infoOps, newsOps, checkinOps, addressOps, orderOps]
+const TABLES: OpTable[] = [accountOps, homeOps, memberOps, goodsOps, addressOps, orderOps, infoOps, newsOps, checkinOps, petOps]
 
 const OPERATIONS: OpTable = {}
 for (const table of TABLES) {
