@@ -4,6 +4,8 @@
  * which hooks fired: `installFakePlatform({ stack: appStack() })`, then `mountStack(fake)`.
  */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
+import { markRaw } from 'vue'
 import { TAB_BAR, WINDOW } from '@/app/config'
 import { ROUTES } from '@/app/routes'
 import AppWindow from '@/platform/AppWindow.vue'
@@ -15,8 +17,10 @@ import { activeOrNewPinia } from './mountPage'
 export interface MountedStack {
   wrapper: VueWrapper
   router: Router
-  /** Hook rounds as "<name>:<hook>" (name = the route's folder), oldest first; `clear` empties it. */
-  hooks: string[] & { clear(): void }
+  /** Hook rounds as "<name>:<hook>" (name = the route's folder), oldest first. */
+  hooks: string[]
+  /** Empties `hooks`, to assert what the next step fires. */
+  clearHooks(): void
   /** The navigation stack, bottom first, by page name. */
   stack(): string[]
   /** Every live page (the stack plus hidden tab pages), by page name. */
@@ -42,20 +46,25 @@ const nameOf = (route: string): string => route.split('/')[1] ?? route
 export async function mountStack(fake: FakePlatform, url = '/pages/index/index'): Promise<MountedStack> {
   const router = fake.router
   if (!router) throw new Error('install the fake platform with { stack: appStack() }')
-  const hooks = Object.assign([] as string[], {
-    clear() {
-      hooks.length = 0
-    },
-  })
+  const hooks: string[] = []
   traceHooks((page, hook: HookName) => hooks.push(`${nameOf(page.route)}:${hook}`))
   const wrapper = mount(AppWindow, {
     attachTo: document.body,
-    props: { router, window: WINDOW, tabBar: TAB_BAR },
+    // The router is the framework's own object: the test's props must not wrap it in a proxy.
+    props: { router: markRaw(router), window: WINDOW, tabBar: TAB_BAR },
     global: { plugins: [activeOrNewPinia()] },
   })
   const settle = async (): Promise<void> => {
-    // Page files load, then their components mount and the router runs load and show.
-    for (let i = 0; i < 5; i++) await flushPromises()
+    await flushPromises()
+    // Page files load (the first import of one takes a while), then their components mount and
+    // the router runs load and show.
+    await vi.waitFor(
+      () => {
+        if (router.live.some((p) => p.instance.alive && !p.instance.loaded)) throw new Error('a page is still loading')
+      },
+      { timeout: 10_000, interval: 5 },
+    )
+    await flushPromises()
   }
   const act = async (fn?: () => void): Promise<void> => {
     fn?.()
@@ -67,6 +76,7 @@ export async function mountStack(fake: FakePlatform, url = '/pages/index/index')
     wrapper,
     router,
     hooks,
+    clearHooks: () => void hooks.splice(0),
     stack: () => router.stack.map((p) => nameOf(p.instance.route)),
     live: () => router.live.map((p) => nameOf(p.instance.route)),
     top: () => {

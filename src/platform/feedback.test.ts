@@ -1,0 +1,60 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { vantFeedback } from './feedback'
+
+const dialogs = (): string[] =>
+  Array.from(document.querySelectorAll<HTMLElement>('.van-dialog'))
+    .filter((d) => d.style.display !== 'none')
+    .map((d) => d.querySelector('.van-dialog__message')?.textContent ?? '')
+
+async function settle(): Promise<void> {
+  await flushPromises()
+  await nextTick()
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('the feedback service on the UI kit', () => {
+  it('stacks dialogs, each with its own answer and its own labels', async () => {
+    const first = vantFeedback.showModal({ content: '第一个', confirmText: '现在登录', cancelText: '再看一看' })
+    const second = vantFeedback.showModal({ content: '第二个', showCancel: false })
+    await settle()
+    expect(dialogs()).toEqual(['第一个', '第二个'])
+    const [one, two] = Array.from(document.querySelectorAll('.van-dialog'))
+    expect(one!.querySelector('.van-dialog__confirm')!.textContent).toBe('现在登录')
+    expect(one!.querySelector('.van-dialog__cancel')!.textContent).toBe('再看一看')
+    expect(two!.querySelector('.van-dialog__cancel')).toBeNull()
+    ;(two!.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    expect(await second).toEqual({ confirm: true, cancel: false })
+    ;(one!.querySelector('.van-dialog__cancel') as HTMLElement).click()
+    expect(await first).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('closes a dialog answering cancel when the platform aborts it, once', async () => {
+    const controller = new AbortController()
+    const answer = vantFeedback.showModal({ content: '将被关闭' }, controller.signal)
+    await settle()
+    controller.abort()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('answers an action sheet aborted before it was even drawn with null', async () => {
+    const controller = new AbortController()
+    const choice = vantFeedback.showActionSheet(['拍照'], controller.signal)
+    controller.abort()
+    expect(await choice).toBeNull()
+  })
+
+  it('keeps a text toast up after the loading indicator hides', async () => {
+    vantFeedback.showLoading()
+    vantFeedback.showLoading()
+    vantFeedback.showToast('网络错误，请求失败！')
+    vantFeedback.hideLoading()
+    await settle()
+    const toasts = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
+    expect(toasts.map((t) => t.textContent?.trim())).toEqual(['网络错误，请求失败！'])
+  })
+})
