@@ -1,6 +1,5 @@
 import type { RouteDef } from '@/platform/router'
 
-const pending = (): Promise<typeof import('./PendingPage.vue')> => import('./PendingPage.vue')
 
 /** The route table in registration order; the first route is the launch page. */
 export const ROUTES: RouteDef[] = [
