@@ -1,6 +1,5 @@
 import type { RouteDef } from '@/platform/router'
 
-
 /** The route table in registration order; the first route is the launch page. */
 export const ROUTES: RouteDef[] = [
   { path: 'pages/index/index', component: () => import('@/pages/index/index.vue') },
