@@ -48,6 +48,15 @@ describe('the feedback service on the UI kit', () => {
     expect(await choice).toBeNull()
   })
 
+  it('answers an action sheet with the entry that was tapped', async () => {
+    const choice = vantFeedback.showActionSheet(['分享到微信好友', '分享到微信朋友圈'])
+    await settle()
+    const entries = Array.from(document.querySelectorAll<HTMLElement>('.van-action-sheet__item'))
+    expect(entries.map((e) => e.textContent)).toEqual(['分享到微信好友', '分享到微信朋友圈'])
+    entries[1]!.click()
+    expect(await choice).toBe(1)
+  })
+
   it('keeps a text toast up after the loading indicator hides', async () => {
     vantFeedback.showLoading()
     vantFeedback.showLoading()

@@ -105,7 +105,8 @@ export const vantFeedback: FeedbackService = {
           show: show.value,
           actions: items.map((name) => ({ name })),
           cancelText: DEFAULT_CANCEL_TEXT,
-          closeOnClickAction: true,
+          // The sheet closes itself on a choice: Vant's own close would report a cancel before the choice.
+          closeOnClickAction: false,
           closeOnPopstate: false,
           lockScroll: false,
           'onUpdate:show': (v: boolean) => {
