@@ -1,5 +1,5 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
-import { navigatorStack, openRoute } from './support/app'
+import { goBack, navigatorStack, openRoute } from './support/app'
 import {
   DIAMOND_GOODS_ROUTE,
   fetchedDetailPictures,
@@ -110,6 +110,14 @@ test.describe('the goods page', () => {
     expect(pass).toMatchObject({ gid: 10002, title: '纯棉短袖T恤 男女同款', shopprice: '39.90', xinghaoshow: true })
     expect(pass.xinghao).toMatchObject({ name: chosen, cansale: true, isActive: true })
     expect((await sandbox.log()).filter((r) => r.ac === 'pinglun')).toHaveLength(1)
+
+    // The confirmation draws its pay bar over the hidden goods bar; going back swaps them again.
+    const payBar = page.locator('.zb-native-view[data-view-id="viewtab"]')
+    await expect(payBar).toBeVisible()
+    await goBack(page)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/goods/goods')
+    await expect(payBar).toHaveCount(0)
+    await expect(goodsBar(page)).toBeVisible()
   })
 
   test('goes back from the bar, and a tap on the price cell does nothing', async ({ page, launch }) => {
