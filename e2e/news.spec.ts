@@ -1,0 +1,113 @@
+import type { Page } from '@playwright/test'
+import { activePage, expect, screenshot, test } from './support/fixtures'
+import { openTab, scrollListToEnd, settled } from './support/member'
+import { DETAIL_ROUTE, LIST_ROUTE, NEWS_ROUTE, sendMessage, signInToNewsTab, unreadPill } from './support/news'
+import { USERS } from './support/sandbox'
+import { goBack } from './support/app'
+
+const { agent } = USERS
+
+async function relaunchApp(page: Page): Promise<void> {
+  await page.reload()
+  await expect(page.locator('#launch-screen')).toHaveCount(0)
+  await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
+}
+
+test.describe('the messages tab', () => {
+  test('signs in from its guard, counts the unread pill down and clears the announcements mark', async ({ page, launch, baseURL }) => {
+    await launch()
+    await signInToNewsTab(page, agent.mobile, agent.password)
+    const tab = activePage(page)
+    const cards = tab.locator('.news-card')
+    await expect(cards).toHaveCount(10)
+    await expect(cards.nth(0).locator('.news-card__new')).toHaveText('New')
+    await expect(cards.nth(1).locator('.news-card__new')).toHaveText('New')
+    await expect(cards.nth(2).locator('.news-card__new')).toHaveCount(0)
+    await expect(cards.nth(0)).toContainText('来自：邀请人小王')
+    await expect(cards.nth(1)).toContainText('平台消息')
+    await expect(tab.locator('.news-head__mark')).toHaveText('new')
+    await settled(page)
+    await screenshot(page, 'news-tab')
+
+    // Two new messages reach the account; the next launch's home page counts them with the announcement.
+    await sendMessage(baseURL!, agent.id, '您的订单已发货，请注意查收。')
+    await sendMessage(baseURL!, agent.id, '明天一起打卡吧！', '邀请人小王')
+    await relaunchApp(page)
+    await expect(unreadPill(page)).toHaveText('3')
+    await openTab(page, '消息')
+    await expect(activePage(page).locator('.news-card').first()).toContainText('明天一起打卡吧！')
+    await expect(activePage(page).locator('.news-card__new')).toHaveCount(2)
+    await openTab(page, '特卖')
+    await expect(unreadPill(page)).toHaveText('1')
+
+    // The announcement list counts the announcement as read: the mark and the pill go.
+    await openTab(page, '消息')
+    await activePage(page).getByRole('button', { name: /公 告/ }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', LIST_ROUTE)
+    await expect(activePage(page).locator('.gg-card')).toHaveCount(10)
+    await goBack(page)
+    await expect(activePage(page)).toHaveAttribute('data-route', NEWS_ROUTE)
+    await expect(activePage(page).locator('.news-head__mark')).toHaveCount(0)
+    await openTab(page, '特卖')
+    await expect(unreadPill(page)).toHaveCount(0)
+  })
+
+  test('pages the messages to their end', async ({ page, launch }) => {
+    await launch()
+    await signInToNewsTab(page, agent.mobile, agent.password)
+    await scrollListToEnd(page)
+    await expect(activePage(page).locator('.news-card')).toHaveCount(14)
+    await expect(activePage(page).locator('.news-card').last()).toContainText('欢迎加入Zobrin！')
+  })
+
+  test('tells platform messages from messages of users', async ({ page, launch }) => {
+    await launch()
+    await signInToNewsTab(page, USERS.inviter.mobile, USERS.inviter.password)
+    const cards = activePage(page).locator('.news-card')
+    await expect(cards).toHaveCount(3)
+    await expect(cards.nth(0).locator('.news-card__meta')).toContainText('平台消息')
+    await expect(cards.nth(1).locator('.news-card__meta')).toContainText('来自：老用户小李')
+    await expect(activePage(page).locator('.load-more')).toHaveText('没有更多数据了')
+  })
+})
+
+test.describe('the announcements', () => {
+  test('page to their end, and one opens with its picture, whole title and body', async ({ page, launch }) => {
+    await launch()
+    await signInToNewsTab(page, agent.mobile, agent.password)
+    await activePage(page).getByRole('button', { name: /公 告/ }).click()
+    const list = activePage(page)
+    await expect(list).toHaveAttribute('data-route', LIST_ROUTE)
+    await expect(list.locator('.gg-card').first().locator('img')).toHaveJSProperty('complete', true)
+    await settled(page)
+    await screenshot(page, 'news-announcements')
+    await scrollListToEnd(page)
+    await expect(list.locator('.gg-card')).toHaveCount(20)
+
+    const title = '提现规则调整说明：满100%到账 & 手续费#降低'
+    await list.locator('.zb-page__scroll').evaluate((el) => el.scrollTo(0, 0))
+    await list.locator('.gg-card').filter({ hasText: title }).click()
+    const detail = activePage(page)
+    await expect(detail).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await expect(detail.locator('.ggd-banner__title')).toHaveText(title)
+    await expect(page.locator('.zb-navbar__title')).toHaveText(title)
+    await expect(detail.locator('.ggd-body .txt-head')).toHaveText(title)
+    await expect(detail.locator('.ggd-meta')).toContainText('发表于')
+    await expect(detail.locator('.ggd-banner img')).toHaveJSProperty('complete', true)
+    await settled(page)
+    await screenshot(page, 'news-announcement-page')
+  })
+
+  test('the home banner\'s announcement opens its page for anyone', async ({ page, launch }) => {
+    await launch()
+    const home = activePage(page)
+    // Wait for the announcement slide to come round, then tap it.
+    const indicators = home.locator('.van-swipe__indicator')
+    await expect(indicators).toHaveCount(4)
+    await expect(indicators.nth(3)).toHaveClass(/van-swipe__indicator--active/, { timeout: 15_000 })
+    await home.locator('.home-banner').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
+    await expect(activePage(page).locator('.ggd-banner__title')).toHaveText('平台公告：春节期间发货安排')
+    await expect(activePage(page).locator('.ggd-body')).toContainText('仓库暂停发货')
+  })
+})
