@@ -246,12 +246,13 @@ describe('the bar on the page', () => {
     expect(bar()!.closed).toBe(true)
   })
 
-  it('never draws a bar for a reply that arrives after the page was closed', async () => {
-    const m = await open(WHOLE, null)
+  it('never draws a bar or retitles the page below for a reply that arrives after the page was closed', async () => {
+    const m = await open({ gid: 10001, dataflag: 2 }, null)
     await m.unload()
-    fake.sent(DETAIL)[0]!.respond(reply())
-    await vi.advanceTimersByTimeAsync(1)
+    fake.sent(DETAIL)[0]!.respond(reply({ dataflag: 2, goods: GOODS_ROW }))
+    await vi.advanceTimersByTimeAsync(1500)
     expect(fake.nativeViews).toHaveLength(0)
+    expect(fake.titles).toEqual(['商品详情'])
   })
 })
 
