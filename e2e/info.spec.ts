@@ -3,6 +3,7 @@ import { openRoute, goBack } from './support/app'
 import { settled, signInToMeTab } from './support/member'
 import { setInfo } from './support/news'
 import { USERS } from './support/sandbox'
+import { expectAccessible } from './support/a11y'
 
 const { agent } = USERS
 
@@ -18,6 +19,7 @@ test.describe('the information pages', () => {
     await expect(tip.locator('.txt-head').first()).toHaveText('第一步：成为代理')
     await settled(page)
     await screenshot(page, 'news-tip')
+    await expectAccessible(page, 'the tip page')
     await goBack(page)
 
     await activePage(page).getByRole('button', { name: '关于Zobrin' }).click()
@@ -29,6 +31,7 @@ test.describe('the information pages', () => {
     await expect(page.locator('.zb-navbar__title')).toHaveText('Zobrin')
     await settled(page)
     await screenshot(page, 'news-about')
+    await expectAccessible(page, 'the about page')
     await goBack(page)
 
     await activePage(page).getByRole('button', { name: 'Zobrin客服' }).click()
@@ -39,6 +42,7 @@ test.describe('the information pages', () => {
     await expect(kefu.locator('.kefu-card--phone')).toHaveText(['客服电话：400-800-1234', '客服电话：0571-88886666'])
     await settled(page)
     await screenshot(page, 'news-kefu')
+    await expectAccessible(page, 'the customer-service page')
   })
 
   test('customer service takes numbers as a keyed map, and shows itself closed without contacts', async ({ page, launch, baseURL }) => {
@@ -54,6 +58,7 @@ test.describe('the information pages', () => {
     await expect(activePage(page).locator('.kefu-card')).toHaveCount(0)
     await settled(page)
     await screenshot(page, 'news-kefu-closed')
+    await expectAccessible(page, 'the closed customer-service page')
   })
 
   test('a tip the server does not have shows the not-found text under its title', async ({ page, launch }) => {

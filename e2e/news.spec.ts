@@ -4,6 +4,13 @@ import { openTab, scrollListToEnd, settled } from './support/member'
 import { DETAIL_ROUTE, LIST_ROUTE, NEWS_ROUTE, sendMessage, signInToNewsTab, unreadPill } from './support/news'
 import { USERS } from './support/sandbox'
 import { goBack } from './support/app'
+import { expectAccessible, type A11yException } from './support/a11y'
+
+const ACCENT = 'the accent #FF3366 is the app\'s fixed colour, 3.5:1 on white'
+const NEWS_EXCEPTIONS: A11yException[] = [
+  { rule: 'color-contrast', within: '.news-head__cell--current', reason: `the current cell's label: ${ACCENT}` },
+  { rule: 'color-contrast', within: '.news-head__mark', reason: `the "new" mark in the unread pill's look: ${ACCENT}` },
+]
 
 const { agent } = USERS
 
@@ -28,6 +35,7 @@ test.describe('the messages tab', () => {
     await expect(tab.locator('.news-head__mark')).toHaveText('new')
     await settled(page)
     await screenshot(page, 'news-tab')
+    await expectAccessible(page, 'the messages tab', NEWS_EXCEPTIONS)
 
     // Two new messages reach the account; the next launch's home page counts them with the announcement.
     await sendMessage(baseURL!, agent.id, '您的订单已发货，请注意查收。')
@@ -81,6 +89,7 @@ test.describe('the announcements', () => {
     await expect(list.locator('.gg-card').first().locator('img')).toHaveJSProperty('complete', true)
     await settled(page)
     await screenshot(page, 'news-announcements')
+    await expectAccessible(page, 'the announcement list')
     await scrollListToEnd(page)
     await expect(list.locator('.gg-card')).toHaveCount(20)
 
@@ -96,6 +105,7 @@ test.describe('the announcements', () => {
     await expect(detail.locator('.ggd-banner img')).toHaveJSProperty('complete', true)
     await settled(page)
     await screenshot(page, 'news-announcement-page')
+    await expectAccessible(page, 'the announcement page')
   })
 
   test('the home banner\'s announcement opens its page for anyone', async ({ page, launch }) => {
