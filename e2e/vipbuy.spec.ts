@@ -27,6 +27,9 @@ test.describe('the VIP zone', () => {
     await expect(vip.locator('.vip-item')).toHaveCount(45)
     const more = (await sandbox.log()).filter((r) => r.ac === 'vipbuy' && r.acflag === 'acgetmore')
     expect(more).toHaveLength(3)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+    await expect(vip.locator('.vip-item').last().locator('.defaul')).toHaveClass(/\bloaded\b/)
+    await page.waitForTimeout(500)
     await screenshot(page, 'goods-vipbuy-end')
 
     await vip.locator('.vip-item').nth(1).locator('button').click()
