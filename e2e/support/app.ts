@@ -33,12 +33,19 @@ async function waitForHook(page: Page): Promise<void> {
   await page.waitForFunction(() => '__zobrin' in window, undefined, { timeout: 15_000 })
 }
 
+export interface OpenOptions {
+  op?: NavigateOp
+  /** false: return once the navigator has been called, for a page that leaves at once (a guard). */
+  wait?: boolean
+}
+
 /**
  * Opens `url` through the app's own navigator (a reload would relaunch at the home tab), then
  * waits until the route is the top of the stack and its page has loaded. "auto" switches to a
  * tab route and pushes any other route above the current page. Needs a sandbox build.
  */
-export async function openRoute(page: Page, url: string, op: NavigateOp = 'auto'): Promise<void> {
+export async function openRoute(page: Page, url: string, options: NavigateOp | OpenOptions = {}): Promise<void> {
+  const { op = 'auto', wait = true } = typeof options === 'string' ? { op: options } : options
   await waitForHook(page)
   const how = op === 'auto' ? (isTabRoute(url) ? 'switchTab' : 'navigateTo') : op
   const target = url.startsWith('/') ? url : `/${url}`
@@ -46,6 +53,7 @@ export async function openRoute(page: Page, url: string, op: NavigateOp = 'auto'
     ([fn, to]) => (window as unknown as { __zobrin: NavigatorHook }).__zobrin[fn as 'navigateTo'](to as string),
     [how, target] as const,
   )
+  if (!wait) return
   const route = routeOf(url)
   await expect
     .poll(async () => {

@@ -1,0 +1,77 @@
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type Page } from '@playwright/test'
+
+/**
+ * A known violation that the app's fixed colours force: every node of `rule` inside an element
+ * matching `within` is let through, and `reason` says why.
+ */
+export interface A11yException {
+  rule: string
+  within: string
+  reason: string
+}
+
+const ACCENT = 'the accent #FF3366 is the app\'s fixed colour, 3.5:1 on white'
+
+/** Exceptions that hold on every page: the accent colour of the window, the pill and prices. */
+export const A11Y_EXCEPTIONS: readonly A11yException[] = [
+  { rule: 'color-contrast', within: '.zb-tabbar__item--on', reason: `the selected tab label: ${ACCENT}` },
+  { rule: 'color-contrast', within: '.snewsbtn-txt', reason: 'the unread pill: white bold text on the accent #FF3366, 3.5:1' },
+  { rule: 'color-contrast', within: '.c-red', reason: `prices and emphasised figures in the accent colour: ${ACCENT}` },
+]
+
+export interface A11yFinding {
+  rule: string
+  impact: string
+  help: string
+  targets: string[]
+  summary: string
+}
+
+/**
+ * Runs axe over what is on screen (WCAG 2.1 A and AA and best practices) and returns the serious
+ * and critical violations that no exception covers.
+ */
+export async function a11yFindings(page: Page, exceptions: readonly A11yException[] = []): Promise<A11yFinding[]> {
+  const all = [...A11Y_EXCEPTIONS, ...exceptions]
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    // The hidden tab pages stay in the document; axe skips what is not displayed.
+    .analyze()
+  const findings: A11yFinding[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    const rules = all.filter((e) => e.rule === v.id)
+    const left: { target: string; summary: string }[] = []
+    for (const node of v.nodes) {
+      const target = node.target.map(String).join(' ')
+      const excused =
+        rules.length > 0 &&
+        (await page.evaluate(
+          ([selector, within]) => {
+            const el = document.querySelector(selector)
+            return !!el && within.some((w) => el.closest(w) !== null)
+          },
+          [target, rules.map((r) => r.within)] as const,
+        ))
+      if (!excused) left.push({ target, summary: node.failureSummary ?? '' })
+    }
+    if (left.length) {
+      findings.push({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: left.map((n) => n.target),
+        summary: left[0]!.summary,
+      })
+    }
+  }
+  return findings
+}
+
+/** Fails with the rule, the elements and axe's summary for every violation left. */
+export async function expectAccessible(page: Page, where: string, exceptions: readonly A11yException[] = []): Promise<void> {
+  const findings = await a11yFindings(page, exceptions)
+  const text = findings.map((f) => `${f.rule} (${f.impact}): ${f.help}\n  ${f.targets.join('\n  ')}\n  ${f.summary.replace(/\n/g, '\n  ')}`)
+  expect(findings, `accessibility on ${where}:\n${text.join('\n')}`).toEqual([])
+}
