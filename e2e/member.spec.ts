@@ -1,4 +1,5 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
+import { expectAccessible, type A11yException } from './support/a11y'
 import { goBack } from './support/app'
 import {
   CHOOSER_ROUTE,
@@ -198,5 +199,39 @@ test.describe('signing out', () => {
     await openTab(page, '我的')
     await expect(dialog(page, '您还没有登录，请登录！')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER_ROUTE)
+  })
+})
+
+/** The primary buttons of these pages are specified in the accent colour. */
+const ACCENT_BUTTONS: A11yException[] = [
+  { rule: 'color-contrast', within: '.tixian-btn', reason: 'the primary button: white on the accent #FF3366' },
+  { rule: 'color-contrast', within: '.yaoqing-btn', reason: 'the share and QR boxes: white on the accent #FF3366' },
+]
+
+test.describe('accessibility', () => {
+  test('every member page names its controls and keeps its text legible', async ({ page, launch }) => {
+    await launch()
+    await signInToMeTab(page, agent.mobile, agent.password)
+    await settled(page)
+    await expectAccessible(page, 'the me tab', ACCENT_BUTTONS)
+    for (const [row, route] of [
+      ['提 现', 'pages/tixian/tixian'],
+      ['提现记录', 'pages/tixianlog/tixianlog'],
+      [/我的好友/, 'pages/haoyou/haoyou'],
+      ['邀请好友', 'pages/yaoqing/yaoqing'],
+    ] as const) {
+      await activePage(page).getByRole('button', { name: row }).click()
+      await expect(activePage(page)).toHaveAttribute('data-route', route)
+      await page.waitForTimeout(300)
+      await settled(page)
+      await expectAccessible(page, route, ACCENT_BUTTONS)
+      if (route === 'pages/haoyou/haoyou') {
+        // This agent has invited no one yet.
+        await expect(activePage(page).getByText('您还没有邀请好友')).toBeVisible()
+        await screenshot(page, 'member-haoyou-empty')
+      }
+      await goBack(page)
+      await expect(activePage(page)).toHaveAttribute('data-route', MY_ROUTE)
+    }
   })
 })
