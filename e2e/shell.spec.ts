@@ -11,9 +11,12 @@ test.describe('the app shell', () => {
     await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/hot1.png')
     await screenshot(page, 'launch')
 
+    // The me tab admits only agents: a signed-out user is relaunched to the sign-in chooser,
+    // whose dialog stays over it; "随处逛逛" leads back to the home tab.
     await tabs.nth(3).click()
-    await expect(activePage(page)).toHaveAttribute('data-route', /pages\/(my\/my|regandlog\/regandlog)/)
-    await tabs.nth(0).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/regandlog/regandlog')
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确定' }).click()
+    await activePage(page).getByText('【 随处逛逛 】').click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(tabs.nth(0).locator('img')).toHaveAttribute('src', 'static/hot1.png')
     await expect(tabs.nth(3).locator('img')).toHaveAttribute('src', 'static/wode.png')
