@@ -4,9 +4,9 @@ import { isRecord, type JsonValue } from './json'
 import { FAULT_KINDS, type Fault, type Settings } from './state'
 import type { SandboxCore } from './core'
 import { orderControl } from './ordersControl'
-import { orderControl } from './ordersControl'
 import { setCertRequired } from './member'
 import { newsControl } from './newsControl'
+import { setPet } from './pet'
 
 /** Loopback peers only: 127.0.0.0/8, ::1 and IPv4-mapped 127.x. */
 export function isLoopback(address: string | undefined): boolean {
@@ -88,6 +88,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       else sendJson(res, 200, { ok: true })
       return
     }
+    case 'POST /__sandbox/pet/set': {
+      const error = setPet(core.state.pet, body)
+      if (error) sendJson(res, 400, { ok: false, error })
+      else sendJson(res, 200, { ok: true })
+      return
+    }
     case 'GET /__sandbox/log':
       sendJson(res, 200, core.state.log.map((e) => ({ ...e, fields: { ...e.fields } })))
       return
@@ -100,12 +106,6 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
     case 'POST /__sandbox/news/message':
     case 'POST /__sandbox/news/info': {
       const [status, out] = newsControl(route, body, core.state)
-      sendJson(res, status, out)
-      return
-    }
-    case 'GET /__sandbox/orders':
-    case 'POST /__sandbox/orders/ship': {
-      const [status, out] = orderControl(route, body, core.state)
       sendJson(res, status, out)
       return
     }

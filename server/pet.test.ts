@@ -134,6 +134,18 @@ describe('diamonds to cash', () => {
   })
 })
 
+describe('the control interface', () => {
+  it('sets a user\'s cats and how long they have worked', async () => {
+    await sandbox()
+    const set = (body: unknown) =>
+      fetch(`${sb!.base}/__sandbox/pet/set`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    expect((await set({ uid: 1002, cats: 'many' })).status).toBe(400)
+    expect((await set({ uid: 1002, cats: 4, workedHours: 48 })).status).toBe(200)
+    const pet = (await (await agent())('acmcupdate')).maochong as Pet
+    expect(pet).toMatchObject({ maomao: 4, maomaoflag: 2, getzuanshi: '192' })
+  })
+})
+
 describe('VIP privileges', () => {
   it('tells VIP users and others their own texts', async () => {
     await sandbox()

@@ -178,3 +178,28 @@ export function addWholeYuan(balance: string, yuan: number): string {
   const total = fen + yuan * 100
   return `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`
 }
+
+/**
+ * The control interface's time machine `{ uid, cats?, workedHours?, helpedHours? }`: sets how
+ * many cats a user has and how long their work and their friends' help have been running, as
+ * of the next request (which reads the sandbox's own clock).
+ */
+export function setPet(state: PetState, body: unknown): string | null {
+  if (!isRecord(body) || !Number.isInteger(body.uid)) return 'pet/set takes {uid, cats?, workedHours?, helpedHours?}'
+  for (const key of ['cats', 'workedHours', 'helpedHours'] as const) {
+    if (body[key] !== undefined && !isNumber(body[key])) return `"${key}" must be a number of 0 or more`
+  }
+  const uid = body.uid as number
+  const pet = state.pets.get(uid) ?? { cats: 0, workFrom: null, helpFrom: null, seedWorkedHours: 0, seedHelpedHours: 0 }
+  state.pets.set(uid, pet)
+  if (isNumber(body.cats)) pet.cats = Math.floor(body.cats)
+  if (isNumber(body.workedHours)) {
+    pet.seedWorkedHours = body.workedHours
+    pet.workFrom = null
+  }
+  if (isNumber(body.helpedHours)) {
+    pet.seedHelpedHours = body.helpedHours
+    pet.helpFrom = null
+  }
+  return null
+}
