@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { dismissTopOverlay, openOverlayCount } from '../overlays'
 import { askSimulatedSheet, createSandboxOAuth, readProfile } from './oauth'
 
 const PROFILE = {
@@ -77,14 +78,26 @@ describe('the simulated sheet', () => {
   ])('says it is a simulation and answers %s with %s', async (label, approved) => {
     const answer = askSimulatedSheet('微信登录')
     // The sheet is loaded on first use.
-    const sheet = await vi.waitFor(() => {
-      const found = document.querySelector('[data-testid="simulated-sheet"]')
-      if (!found) throw new Error('no sheet yet')
-      return found
-    })
+    const sheet = await vi.waitFor(
+      () => {
+        const found = document.querySelector('[data-testid="simulated-sheet"]')
+        if (!found) throw new Error('no sheet yet')
+        return found
+      },
+      // Its first import can be slow on a busy machine.
+      { timeout: 8000 },
+    )
     expect(sheet.textContent).toContain('这是模拟的微信登录（沙盒）')
     const button = [...sheet.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)!
     button.click()
     await expect(answer).resolves.toBe(approved)
-  })
+  }, 15_000)
+
+  it('answers the back press as cancel', async () => {
+    const answer = askSimulatedSheet('微信登录')
+    await vi.waitFor(() => expect(openOverlayCount()).toBe(1), { timeout: 8000 })
+    expect(dismissTopOverlay()).toBe(true)
+    await expect(answer).resolves.toBe(false)
+    expect(openOverlayCount()).toBe(0)
+  }, 15_000)
 })
