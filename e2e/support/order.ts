@@ -1,0 +1,70 @@
+import type { Locator, Page } from '@playwright/test'
+import { activePage, expect } from './fixtures'
+
+export const CONFIRM_ROUTE = 'pages/orderconfirm/orderconfirm'
+export const DIAMOND_CONFIRM_ROUTE = 'pages/orderconfirmduihuan/orderconfirmduihuan'
+export const BOOK_ROUTE = 'pages/address/address'
+export const EDITOR_ROUTE = 'pages/addressadd/addressadd'
+export const NEW_ORDERS_ROUTE = 'pages/ordermynew/ordermynew'
+
+/** The order confirmations' pay bar, drawn over the window. */
+export function payBar(page: Page): Locator {
+  return page.locator('.zb-native-view[data-view-id="viewtab"]')
+}
+
+/** Taps the pay cell as a finger would (x = 300 of 360 lies in the right 38 %). */
+export async function tapPay(page: Page, times = 1): Promise<void> {
+  const box = await payBar(page).boundingBox()
+  if (!box) throw new Error('the pay bar is not drawn')
+  for (let i = 0; i < times; i++) await page.mouse.click(box.x + 300, box.y + box.height / 2)
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+/** From an order confirmation: opens the book, makes the entry holding `text` current and comes back. */
+export async function chooseAddress(page: Page, text: string, confirmRoute = CONFIRM_ROUTE): Promise<void> {
+  await activePage(page).getByTestId('confirm-address').click()
+  await makeCurrentAndLeave(page, text, confirmRoute)
+}
+
+/** In the book: makes the entry holding `text` current and goes back to the confirmation. */
+export async function makeCurrentAndLeave(page: Page, text: string, confirmRoute = CONFIRM_ROUTE): Promise<void> {
+  await expectRoute(page, BOOK_ROUTE)
+  const entry = activePage(page).getByTestId('address-entry').filter({ hasText: text })
+  await entry.getByRole('button', { name: '设置使用' }).click()
+  await expect(activePage(page).getByTestId('address-current')).toContainText(text)
+  // The first back press commits the choice and stays; the second leaves.
+  await page.goBack()
+  await expectRoute(page, BOOK_ROUTE)
+  await page.goBack()
+  await expectRoute(page, confirmRoute)
+  await expect(activePage(page).getByTestId('confirm-address')).toContainText(text)
+}
+
+interface SandboxOrder {
+  orderid: number
+  orderno: string
+  userId: number
+  goodsid: number
+  totalqty: number
+  payshop: number
+  status: 'unpaid' | 'fresh' | 'shipped' | 'done'
+}
+
+/** Every order the sandbox holds, with its state. */
+export async function sandboxOrders(baseURL: string): Promise<SandboxOrder[]> {
+  const res = await fetch(`${baseURL.replace(/\/+$/, '')}/__sandbox/orders`)
+  return (await res.json()) as SandboxOrder[]
+}
+
+/** Ships an order through the control interface. */
+export async function shipOrder(baseURL: string, body: { orderid: number; kddhao: string; gongsi?: string }): Promise<void> {
+  const res = await fetch(`${baseURL.replace(/\/+$/, '')}/__sandbox/orders/ship`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`ship: ${res.status} ${await res.text()}`)
+}
