@@ -120,9 +120,16 @@ test.describe('the goods page', () => {
     await expect(goodsBar(page)).toBeVisible()
   })
 
-  test('goes back from the bar, and a tap on the price cell does nothing', async ({ page, launch }) => {
+  test('loads its code only when it opens, and goes back from the bar; the price cell does nothing', async ({ page, launch }) => {
+    const goodsCode: string[] = []
+    page.on('request', (r) => {
+      if (/\/assets\/GoodsBody-[^/]*\.js$/.test(new URL(r.url()).pathname)) goodsCode.push(r.url())
+    })
     await launch()
+    await page.waitForTimeout(1000)
+    expect(goodsCode).toEqual([])
     await openGoodsFromHome(page, 0)
+    expect(goodsCode).toHaveLength(1)
     await tapBar(page, 150)
     await page.waitForTimeout(300)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/goods/goods')
