@@ -59,6 +59,34 @@ test.describe('the platform under the pages', () => {
     await expect(visibleDialogs(page)).toHaveCount(0)
   })
 
+  test('a double tap on the WeChat sign-in opens one sheet and sends one sign-in', async ({ page, launch, sandbox }) => {
+    await launch({ kfflag: 0, wechatProfile: 'new' })
+    await activePage(page).getByText('点击领取您的小幸运').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '现在登录' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
+    await activePage(page).getByRole('button', { name: '点击微信登录' }).dblclick()
+    const sheets = page.getByTestId('simulated-sheet')
+    await expect(sheets).toHaveCount(1)
+    await page.waitForTimeout(300)
+    await expect(sheets).toHaveCount(1)
+    await sheets.getByRole('button', { name: '同意' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/daili/daili')
+    await page.waitForTimeout(300)
+    expect((await sandbox.log()).filter((r) => r.ac === 'loginappjifen')).toHaveLength(1)
+  })
+
+  test('the back button closes the simulated sign-in sheet and sends nothing', async ({ page, launch, sandbox }) => {
+    await launch({ kfflag: 0 })
+    await activePage(page).getByText('点击领取您的小幸运').click()
+    await page.locator('.van-dialog').getByRole('button', { name: '现在登录' }).click()
+    await activePage(page).getByRole('button', { name: '点击微信登录' }).click()
+    await expect(page.getByTestId('simulated-sheet')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByTestId('simulated-sheet')).toBeHidden()
+    await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
+    expect((await sandbox.log()).some((r) => r.ac === 'loginappjifen')).toBe(false)
+  })
+
   test('with a 34 px home indicator the last row, the footer and the tab bar stay above it', async ({ page, launch }) => {
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { bottom: 34, bottomMax: 34 } } as never)
