@@ -1,7 +1,7 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { navigatorStack, openRoute } from './support/app'
 import { goodsBar, openGoodsFromHome, tapBar } from './support/goods'
-import { openTab, signInToMeTab } from './support/member'
+import { openTab, settled, signInToMeTab } from './support/member'
 import {
   BOOK_ROUTE,
   chooseAddress,
@@ -78,6 +78,7 @@ test.describe('ordering', () => {
     await confirm.getByRole('button', { name: '增加数量' }).click()
     await confirm.getByRole('button', { name: '增加数量' }).click()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共3件 合计：￥119.7')
+    await settled(page)
     await screenshot(page, 'order-confirm')
 
     await tapPay(page)
@@ -171,6 +172,7 @@ test.describe('ordering', () => {
     await expect(confirm.getByText('钻石 105/件')).toBeVisible()
     await expect(confirm.getByText('钻石支付')).toBeVisible()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共1件 105钻')
+    await settled(page)
     await screenshot(page, 'order-confirm-diamond')
     await tapPay(page)
     const dialog = page.locator('.van-dialog:visible')
