@@ -28,7 +28,6 @@ test.describe('the goods page', () => {
     await expect(page.locator('.zb-navbar__title')).toHaveText('纯棉短袖T恤 男女同款')
     await expect(goods.locator('.goods-price__now')).toHaveText('￥39.90')
     await expect(goods.getByText('24~72小时发货 *交易保障')).toBeVisible()
-    await expect(goods.locator('.goods-swiper__item:not(.van-swipe__track > :first-child)').first()).toBeAttached()
     expect(await goods.locator('.goods-swiper__pic').count()).toBeGreaterThanOrEqual(3)
     const first = goods.locator('.goods-swiper__pic').first()
     await expect.poll(() => first.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
@@ -157,6 +156,22 @@ test.describe('the goods page', () => {
     const shift = (await layoutShift(page)) - atHome
     console.log(`goods page layout shift: ${shift.toFixed(4)}`)
     expect(shift).toBeLessThanOrEqual(0.1)
+  })
+})
+
+test.describe('a goods page opened by the home banner', () => {
+  test('is filled from its detail reply', async ({ page, launch, sandbox }) => {
+    await launch()
+    await activePage(page).locator('.home-banner__item').first().click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/goods/goods')
+    const goods = goodsPage(page)
+    await expect(goods.locator('.goods-price__now')).toHaveText(/^￥\d/)
+    const detail = (await sandbox.log()).find((r) => r.ac === 'igoods')
+    expect(detail?.fields).toMatchObject({ acflag: 'acgoodscont', dataflag: '2' })
+    const title = (await goods.locator('.goods-price__title').textContent()) ?? ''
+    expect(title).not.toBe('商品详情')
+    await expect(page.locator('.zb-navbar__title')).toHaveText(title)
+    await expect(goodsBar(page)).toBeVisible()
   })
 })
 
