@@ -195,6 +195,7 @@ test.describe('ordering', () => {
     await expect(card).toContainText('快递单号：YT9876543210')
     await expect(card).toContainText('快递公司：圆通速递')
     await expect(card).toContainText(/发货时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/)
+    await settled(page)
     await screenshot(page, 'order-shipped-list')
     await openRoute(page, NEW_ORDERS_ROUTE)
     await expect(activePage(page).getByTestId('order-card').filter({ hasText: target.orderno })).toHaveCount(0)

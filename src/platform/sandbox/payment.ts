@@ -1,87 +1,13 @@
-import { createApp, h } from 'vue'
-import { openOverlay } from '../overlays'
-import type { PaymentService, ProviderError } from '../providers'
+import type { PaymentService } from '../providers'
 
-const ALIPAY = 'alipay'
-/** Relative, so the notice goes to whatever host serves the app. */
-const PAID_URL = 'sandbox/alipay/pay'
-
-const fail = (errMsg: string): ProviderError => ({ errMsg })
-
-/** What the sheet shows of an order text ("out_trade_no=…&total_amount=…&subject=…"). */
-export interface PayDetails {
-  orderNo: string
-  amount: string
-  subject: string
-  token: string
+/**
+ * The sandbox's Alipay: the provider list is known at once; the sheet and the notice to the
+ * server load with the first payment, so the launch carries none of them.
+ */
+export const sandboxPayment: PaymentService = {
+  getProviders: () => Promise.resolve(['alipay']),
+  async requestPayment(options) {
+    const { createSandboxPayment } = await import('./paymentFlow')
+    return createSandboxPayment().requestPayment(options)
+  },
 }
-
-/** The order text's fields; null when it names no order or no amount. */
-export function readOrderText(orderInfo: string): PayDetails | null {
-  const form = new URLSearchParams(orderInfo)
-  const orderNo = form.get('out_trade_no') ?? ''
-  const amount = form.get('total_amount') ?? ''
-  if (!orderNo || !amount) return null
-  return { orderNo, amount, subject: form.get('subject') ?? '', token: form.get('sandbox_token') ?? '' }
-}
-
-/** Shows the simulated payment sheet; resolves true on "支付". */
-export async function askPaySheet(details: PayDetails): Promise<boolean> {
-  // Loaded on first use, so that the launch carries none of it.
-  const { default: SimulatedPaySheet } = await import('./SimulatedPaySheet.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    // Like a dialog, the sheet answers the back press first and closes with the page that asked.
-    const controller = new AbortController()
-    const release = openOverlay(() => controller.abort())
-    const app = createApp({
-      render: () =>
-        h(SimulatedPaySheet, {
-          amount: details.amount,
-          subject: details.subject,
-          orderNo: details.orderNo,
-          signal: controller.signal,
-          onAnswer: (pay: boolean) => {
-            release()
-            resolve(pay)
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
-}
-
-/** Tells the sandbox server that the order is paid, as the provider would tell the shop. */
-export async function noticePaid(details: PayDetails): Promise<boolean> {
-  try {
-    const body = new URLSearchParams({ out_trade_no: details.orderNo, sandbox_token: details.token })
-    const response = await fetch(PAID_URL, { method: 'POST', body, credentials: 'omit' })
-    return response.ok
-  } catch {
-    return false
-  }
-}
-
-/** The sandbox's Alipay: the person at the screen pays or cancels on a plainly simulated sheet. */
-export function createSandboxPayment(
-  ask: (details: PayDetails) => Promise<boolean> = askPaySheet,
-  notice: (details: PayDetails) => Promise<boolean> = noticePaid,
-): PaymentService {
-  return {
-    getProviders: () => Promise.resolve([ALIPAY]),
-    async requestPayment({ provider, orderInfo }) {
-      if (provider !== ALIPAY) throw fail('requestPayment:fail provider not available')
-      const details = readOrderText(orderInfo)
-      if (!details) throw fail('requestPayment:fail bad order')
-      if (!(await ask(details))) throw fail('requestPayment:fail cancel')
-      if (!(await notice(details))) throw fail('requestPayment:fail not paid')
-    },
-  }
-}
-
-export const sandboxPayment: PaymentService = createSandboxPayment()

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createSandboxPayment, readOrderText } from './payment'
+import { createSandboxPayment, readOrderText } from './paymentFlow'
 
 const ORDER = 'out_trade_no=ZB1&total_amount=59.7&subject=%E6%8B%96%E9%9E%8B&sandbox_token=abc'
 
