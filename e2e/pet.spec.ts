@@ -1,4 +1,5 @@
-import { navigatorStack } from './support/app'
+import { navigatorStack, openRoute } from './support/app'
+import { goodsPage, tapBar } from './support/goods'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { BUY_ROUTE, button, confirmDialog, dialog, DIAMOND_ROUTE, PET_ROUTE, PET_USERS, settled, signInToPetTab } from './support/pet'
 
@@ -157,5 +158,58 @@ test.describe('diamonds to cash and the diamond goods list', () => {
     const pass = JSON.parse(decodeURIComponent((await navigatorStack(page)).at(-1)?.query.detailGoods ?? '{}')) as Record<string, unknown>
     expect(pass).toMatchObject({ gid: 30002, title, shopprice: '105', dataflag: 1 })
     await expect(activePage(page).locator('.goods-price__now')).toHaveText('钻石：105')
+  })
+
+  test('diamonds harvested from cats buy a diamond goods item from the list', async ({ page, launch, baseURL, sandbox }) => {
+    // Five cats that have worked a whole day: 240 diamonds to harvest.
+    const res = await fetch(`${(baseURL ?? '').replace(/\/+$/, '')}/__sandbox/pet/set`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ uid: PET_USERS.noCat.id, cats: 5, workedHours: 24 }),
+    })
+    expect(`${res.status} ${await res.text()}`).toBe('200 {"ok":true}')
+    await launch({ kfflag: 0, wechatProfile: 'agent' })
+    await page.locator('.zb-tabbar__item').filter({ hasText: '猫宠' }).click()
+    await confirmDialog(page, '您还没有登录，请登录！')
+    await activePage(page).getByRole('button', { name: '点击微信登录' }).click()
+    await page.getByTestId('simulated-sheet').getByRole('button', { name: '同意' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', PET_ROUTE)
+    const tab = activePage(page)
+    await expect(tab.locator('.pet-block__work')).toHaveText('停工中... 24小时0分 造出240颗钻石')
+    await button(page, '点击收获钻石').click()
+    await confirmDialog(page, '恭喜您，您收获240颗钻石')
+    await expect(tab.locator('.pet-wallet')).toContainText('285钻')
+
+    await button(page, '钻石兑换').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', DIAMOND_ROUTE)
+    await activePage(page).locator('.diamond-card__tap').first().click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/goodsduihuan/goodsduihuan')
+    const goods = goodsPage(page)
+    await expect(goods.locator('.goods-price__now')).toHaveText('钻石：60')
+    await goods.locator('.goods-chip:not(.btndisable)').first().click()
+    await tapBar(page, 300)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/orderconfirmduihuan/orderconfirmduihuan')
+
+    // The order goes to an address of the book, made current there.
+    await activePage(page).getByTestId('confirm-address').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/address/address')
+    await activePage(page).getByTestId('address-entry').filter({ hasText: '建国路' }).getByRole('button', { name: '设置使用' }).click()
+    await expect(activePage(page).getByTestId('address-current')).toContainText('建国路')
+    await page.goBack()
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/orderconfirmduihuan/orderconfirmduihuan')
+    await expect(activePage(page).getByTestId('confirm-address')).toContainText('建国路')
+
+    const bar = await page.locator('.zb-native-view[data-view-id="viewtab"]').boundingBox()
+    if (!bar) throw new Error('the pay bar is not drawn')
+    await page.mouse.click(bar.x + 300, bar.y + bar.height / 2)
+    await confirmDialog(page, '订单已提交')
+    const orders = (await sandbox.log()).filter((r) => r.acflag === 'acuporder')
+    expect(orders.map((r) => r.fields.goodsid)).toEqual(['30001'])
+
+    // The pet tab, shown again, has the diamonds the order spent taken off.
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/ordermynew/ordermynew')
+    await openRoute(page, PET_ROUTE, 'switchTab')
+    await expect(activePage(page).locator('.pet-wallet')).toContainText('225钻')
   })
 })
