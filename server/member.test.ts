@@ -2,7 +2,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
+import { fileURLToPath } from 'node:url'
+import { memberOps } from './ops/member'
+import type { OpContext } from './ops/types'
 import { DEFAULT_APP_KEY } from './sandbox'
+import { freshState, loadSeed } from './state'
 import { startTestSandbox, type Running } from './testing/harness'
 
 let sb: Running | undefined
@@ -76,6 +80,30 @@ describe('withdrawals', () => {
     const res = await fetch(`${sb.base}/__sandbox/member/cert`, { method: 'POST', body: JSON.stringify({ uid: 1001, required: false }) })
     expect(res.status).toBe(200)
     expect(await withdraw(sb, cookie, '500')).toMatchObject({ gocert: 'no', tixian: { mycount: '351.20' } })
+  })
+})
+
+describe('the daily maximum', () => {
+  it('counts every withdrawal of the day, and a new day starts again', () => {
+    const seed = loadSeed(fileURLToPath(new URL('./fixtures/seed.json', import.meta.url)))
+    const state = freshState(seed, seed.settings)
+    state.member.settings.maxti = 1000
+    let now = new Date(2026, 0, 10, 9, 0)
+    const withdraw = (tixian: string) =>
+      memberOps['space/tixian']!.actixian!({
+        fields: { tixian },
+        user: state.users.get(1002)!,
+        state,
+        settings: state.settings,
+        host: 'sandbox.test',
+        now: () => now,
+        random: () => 0,
+      } satisfies OpContext)
+    expect(withdraw('600')).toMatchObject({ gocert: 'no' })
+    expect(withdraw('401')).toMatchObject({ flag: 0, msg: '超过每日最大提现金额10元' })
+    expect(withdraw('400')).toMatchObject({ gocert: 'no', tixian: { mycount: '118.50' } })
+    now = new Date(2026, 0, 11, 0, 1)
+    expect(withdraw('1000')).toMatchObject({ gocert: 'no', tixian: { mycount: '108.50' } })
   })
 })
 
