@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, test } from './support/fixtures'
 import { activeRoute, navigatorStack, openRoute, type StackEntry } from './support/app'
+import { expectAccessible } from './support/a11y'
 import { signInToMeTab } from './support/member'
 import { USERS } from './support/sandbox'
 
 // Every route opens through the app's own navigator, signed out and signed in as an agent, with
 // the query its callers build and without it, and shows its own content or its documented
-// dialog: never a blank page, never an uncaught error.
+// dialog: never a blank page, never an uncaught error, and nothing axe counts as serious.
 
 type Text = string | RegExp
 
@@ -250,6 +251,7 @@ for (const state of STATES) {
             .evaluateAll((els) => els.some((el) => el.getBoundingClientRect().height > 0))
           expect(drawn).toBe(true)
           expect(errors).toEqual([])
+          if ('own' in v.outcome) await expectAccessible(page, `${c.route} ${v.label}, ${state.name}`)
         })
       }
     }

@@ -3,21 +3,30 @@ import { expect, type Page } from '@playwright/test'
 
 /**
  * A known violation that the app's fixed colours force: every node of `rule` inside an element
- * matching `within` is let through, and `reason` says why.
+ * matching `within` is let through (with `accent`, only while the accent is one of its two
+ * colours), and `reason` says why.
  */
 export interface A11yException {
   rule: string
   within: string
+  accent?: boolean
   reason: string
 }
 
-const ACCENT = 'the accent #FF3366 is the app\'s fixed colour, 3.5:1 on white'
+const ON_WHITE = 'the accent #FF3366 is the app\'s fixed colour: 3.5:1 against white'
 
-/** Exceptions that hold on every page: the accent colour of the window, the pill and prices. */
+/** Exceptions that hold on every page: the accent of the tab bar, the pill, prices and primary buttons. */
 export const A11Y_EXCEPTIONS: readonly A11yException[] = [
-  { rule: 'color-contrast', within: '.zb-tabbar__item--on', reason: `the selected tab label: ${ACCENT}` },
-  { rule: 'color-contrast', within: '.snewsbtn-txt', reason: 'the unread pill: white bold text on the accent #FF3366, 3.5:1' },
-  { rule: 'color-contrast', within: '.c-red', reason: `prices and emphasised figures in the accent colour: ${ACCENT}` },
+  { rule: 'color-contrast', within: '.zb-tabbar__item--on', accent: true, reason: `the selected tab label: ${ON_WHITE}` },
+  { rule: 'color-contrast', within: '.snewsbtn-txt', accent: true, reason: `the unread pill, white bold text on the accent: ${ON_WHITE}` },
+  { rule: 'color-contrast', within: '.news-head__mark', accent: true, reason: `the messages tab's "new" mark, drawn as the unread pill: ${ON_WHITE}` },
+  { rule: 'color-contrast', within: '.c-red, .news-head__cell--current', accent: true, reason: `prices and figures in the accent, and text the screens call red: ${ON_WHITE}` },
+  {
+    rule: 'color-contrast',
+    within: 'button, [role="button"], .van-button, .zb-native-view',
+    accent: true,
+    reason: `primary buttons (white on the accent, or framed in it), the dialogs' confirm and the bottom bar's pay cell: ${ON_WHITE}`,
+  },
 ]
 
 export interface A11yFinding {
@@ -41,10 +50,12 @@ export async function a11yFindings(page: Page, exceptions: readonly A11yExceptio
   const findings: A11yFinding[] = []
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
-    const rules = all.filter((e) => e.rule === v.id)
     const left: { target: string; summary: string }[] = []
     for (const node of v.nodes) {
       const target = node.target.map(String).join(' ')
+      const summary = node.failureSummary ?? ''
+      const accentInvolved = /(foreground|background) color: #ff3366\b/i.test(summary)
+      const rules = all.filter((e) => e.rule === v.id && (!e.accent || accentInvolved))
       const excused =
         rules.length > 0 &&
         (await page.evaluate(
@@ -54,7 +65,7 @@ export async function a11yFindings(page: Page, exceptions: readonly A11yExceptio
           },
           [target, rules.map((r) => r.within)] as const,
         ))
-      if (!excused) left.push({ target, summary: node.failureSummary ?? '' })
+      if (!excused) left.push({ target, summary })
     }
     if (left.length) {
       findings.push({

@@ -1,4 +1,4 @@
-import { createApp, h, ref, type Component } from 'vue'
+import { createApp, h, nextTick, ref, type Component } from 'vue'
 import { Dialog, allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
@@ -51,6 +51,8 @@ function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalRe
         show: show.value,
         title: options.title || undefined,
         message: options.content,
+        // A dialog without a title is named by its text, for screen readers.
+        'aria-label': options.title || options.content.trim() || undefined,
         showCancelButton: options.showCancel !== false,
         confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
         cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
@@ -72,17 +74,30 @@ function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalRe
 
 let loading: ToastWrapperInstance | null = null
 
+/** The UI kit draws a toast as an unnamed dialog; screen readers hear it as a status line. */
+function toastsAsStatus(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('.van-toast[role="dialog"]')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }
+  })
+}
+
 export const vantFeedback: FeedbackService = {
   showModal,
   showToast(text) {
     vantToast({ message: text, type: 'text', duration: TOAST_DURATION, position: 'middle' })
+    toastsAsStatus()
   },
   showSuccessToast(text) {
     vantToast({ message: text, type: 'success', duration: TOAST_DURATION })
+    toastsAsStatus()
   },
   showLoading(title) {
     if (loading) return
     loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, loadingType: 'spinner' })
+    toastsAsStatus()
   },
   hideLoading() {
     loading?.close()
