@@ -180,6 +180,16 @@ test.describe('the invitation page', () => {
     await expect(sheet).toContainText('微信好友')
     await sheet.getByRole('button', { name: '取消' }).click()
     await expect(dialog(page, 'share:fail cancel')).toBeVisible()
+    await confirmDialog(page, 'share:fail cancel')
+
+    // The back button closes the sheet first, as a cancel, and leaves the page where it is.
+    await yaoqing.getByRole('button', { name: '点击发送邀请给好友' }).click()
+    await page.locator('.van-action-sheet').getByText('分享到微信好友').click()
+    await expect(sheet).toBeVisible()
+    await page.goBack()
+    await expect(sheet).toHaveCount(0)
+    await expect(dialog(page, 'share:fail cancel')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/yaoqing/yaoqing')
   })
 })
 
