@@ -16,6 +16,11 @@ const rpx = {
   },
 }
 
+// The small shared pieces the launch page needs travel in one chunk, so that the launch route
+// loads a few files rather than one per piece (the pages that use them share the same chunk).
+const LAUNCH_PIECES =
+  /\/src\/(common\/(conventions|goods|lazyImages|paging|reloadAfter|ticker|unread|store)|components\/(LazyPicture|LoadMoreFooter|TipTickerStrip|UnreadBadge))\.|\/vant\/es\/(swipe|swipe-item)\/|plugin-vue:export-helper/
+
 export default defineConfig(() => {
   const settings = readSettings(process.env)
   return {
@@ -28,7 +33,17 @@ export default defineConfig(() => {
       target: 'es2020',
       assetsInlineLimit: 0,
       reportCompressedSize: false,
-      rollupOptions: { output: { entryFileNames: 'assets/app-[hash].js' } },
+      rollupOptions: {
+        output: {
+          entryFileNames: 'assets/app-[hash].js',
+          codeSplitting: {
+            groups: [
+              { name: 'core', tags: ['$initial'] },
+              { name: 'shared', test: LAUNCH_PIECES, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
     server: {
       proxy: {

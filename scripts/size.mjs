@@ -5,7 +5,8 @@ import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
-const dist = 'dist'
+// The build folder: dist by default, or the one named on the command line.
+const dist = process.argv[2] ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const refs = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''))
