@@ -110,6 +110,15 @@ test.describe('the platform under the pages', () => {
     expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y + 1.5)
     await screenshot(page, 'plat-safe-area-home')
 
+    // The goods page's native bottom bar sits above the indicator.
+    await activePage(page).locator('.goods-item:not(:has(.goods-item__saleout))').last().click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'pages/goods/goods')
+    const nativeBar = page.locator('.zb-native-view:visible')
+    await expect(nativeBar).toHaveCount(1)
+    const barBox = (await nativeBar.boundingBox())!
+    expect(barBox.y + barBox.height).toBeCloseTo(740 - 34, 0)
+    await screenshot(page, 'plat-safe-area-goods')
+
     // A page without a tab bar ends above the indicator too.
     await openRoute(page, '/pages/login/login')
     const pageBox = (await activePage(page).boundingBox())!

@@ -50,7 +50,8 @@ export const domNativeView: NativeViewService = {
     Object.assign(layer.style, {
       position: 'absolute',
       left: '0',
-      bottom: '0',
+      // Above the phone's home indicator, like the pages and the tab bar.
+      bottom: 'var(--zb-safe-bottom, 0px)',
       width: '100%',
       height: `${options.height}px`,
       zIndex: '20',
