@@ -1,3 +1,4 @@
+import { expectAccessible } from './support/a11y'
 import { navigatorStack, openRoute } from './support/app'
 import { goodsPage, tapBar } from './support/goods'
 import { activePage, expect, screenshot, test } from './support/fixtures'
@@ -21,6 +22,7 @@ test.describe('the pet tab', () => {
     await confirmDialog(page, NO_CAT_PROMPT)
     await page.waitForTimeout(400)
     await screenshot(page, 'pet-tab-nocat')
+    await expectAccessible(page, 'the pet tab')
 
     // WeChat sign-in mode: the VIP row, and the privileges of an ordinary user.
     await tab.locator('.pet-vip').click()
@@ -37,6 +39,7 @@ test.describe('the pet tab', () => {
     await buy.getByPlaceholder('请输入猫宠数量').fill('2只')
     await settled(page)
     await screenshot(page, 'pet-buy')
+    await expectAccessible(page, 'buying cats')
     await button(page, '现在兑换').click()
 
     await expect(activePage(page)).toHaveAttribute('data-route', PET_ROUTE)
@@ -112,6 +115,7 @@ test.describe('diamonds to cash and the diamond goods list', () => {
     await page.waitForTimeout(600)
     await settled(page)
     await screenshot(page, 'pet-diamond')
+    await expectAccessible(page, 'the diamond page')
 
     // A slow reply: the second tap while it is out sends nothing.
     const petRequests = (url: URL) => url.pathname.endsWith('/app.php') && url.searchParams.get('ac') === 'maochong'
