@@ -38,7 +38,8 @@ export default defineConfig(() => {
           entryFileNames: 'assets/app-[hash].js',
           codeSplitting: {
             groups: [
-              { name: 'core', tags: ['$initial'] },
+              // What the entry loads at start stays with it in one file.
+              { name: 'core', tags: ['$initial' as const] },
               { name: 'shared', test: LAUNCH_PIECES, includeDependenciesRecursively: false },
             ],
           },
