@@ -49,6 +49,7 @@ test.describe('ordering', () => {
     await expectRoute(page, BOOK_ROUTE)
     await expect(payBar(page)).toBeHidden()
     await expect(activePage(page).getByText('还没有地址记录')).toBeVisible()
+    await settled(page)
     await screenshot(page, 'order-book-empty')
     await activePage(page).getByRole('button', { name: '+ 新增地址' }).click()
     await expectRoute(page, EDITOR_ROUTE)
