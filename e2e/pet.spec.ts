@@ -81,6 +81,12 @@ test.describe('the pet tab', () => {
 
     await button(page, '点击收获猫币').click()
     await expect(page.getByText('您还没有待收的猫币')).toBeVisible()
+
+    // The links and the server's notes at the foot of the tab.
+    await tab.locator('.zb-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(tab.locator('.pet-notes')).toContainText('猫宠怎么赚钱？')
+    await settled(page)
+    await screenshot(page, 'pet-tab-notes')
   })
 })
 
