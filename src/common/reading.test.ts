@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, isLooselyOne, isLooselyZero, isTruthy, looselyEqual, readDecimal, readInt } from './reading'
+import { fenToYuan, isLooselyOne, isPresentNotZeroOrEmpty, isLooselyZero, isTruthy, looselyEqual, readDecimal, readInt } from './reading'
 
 const ABSENT = undefined
 
@@ -64,5 +64,21 @@ describe('reading reply values', () => {
     ['abc', '0'],
   ])('shows %j fen as %s yuan', (fen, yuan) => {
     expect(fenToYuan(fen)).toBe(yuan)
+  })
+
+  // "Present and neither the number 0 nor the empty text": names a user (myuid) or a count (news).
+  it.each<[unknown, boolean]>([
+    [undefined, false],
+    [0, false],
+    ['', false],
+    [null, true],
+    [false, true],
+    ['0', true],
+    [Number.NaN, true],
+    [' ', true],
+    [7, true],
+    ['abc', true],
+  ])('%j is present and not 0 or empty: %s', (value, present) => {
+    expect(isPresentNotZeroOrEmpty(value)).toBe(present)
   })
 })
