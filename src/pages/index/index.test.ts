@@ -124,7 +124,7 @@ describe('the first page', () => {
     ['the number 0', 0, false],
     ['the empty text', '', false],
     ['absent', undefined, false],
-  ])('myuid %s names a user: %s', async (_name, myuid, named) => {
+  ])('myuid %s (%j) names a user: %s', async (_name, myuid, named) => {
     const store = useAppStore()
     store.setLogin(3)
     store.setDaiLi(true)
