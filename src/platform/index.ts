@@ -18,6 +18,7 @@ export type * from './types'
 export type * from './providers'
 
 export { currentPage, runForPage } from './context'
+// usePopupBackPress(show): a page's own popup takes the back press first and closes with its page.
 export { usePopupBackPress } from './popups'
 export { showModal, showActionSheet } from './dialogs'
 
