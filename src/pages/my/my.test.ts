@@ -189,6 +189,28 @@ describe('reloading on show', () => {
     expect(summaries()).toHaveLength(1)
   })
 
+  it.each<[string, Record<string, unknown>]>([
+    ['refused', { flag: 0, msg: '稍后再试' }],
+    ['lost on the network', { $transport: 'request:fail timeout' }],
+  ])('keeps reloading after a reload that was %s', async (_name, reply) => {
+    const page = await loaded()
+    const store = useAppStore()
+    fake.on(SPACE, reply, { once: true })
+    store.setBackLoad('spaceupdate')
+    await page.show()
+    expect(summaries()).toHaveLength(2)
+    // The summary shown stays, and so do the reloads: the word and the 300-second clock.
+    expect(page.wrapper.find('.my-account__balance').text()).toBe('128.50 元')
+    await page.hide()
+    store.setBackLoad('spaceupdate')
+    await page.show()
+    expect(summaries()).toHaveLength(3)
+    await page.hide()
+    vi.advanceTimersByTime(301_000)
+    await page.show()
+    expect(summaries()).toHaveLength(4)
+  })
+
   it('sends nothing on show once the user is no agent any more', async () => {
     const page = await loaded()
     useAppStore().setDaiLi(false)
