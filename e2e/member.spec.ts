@@ -93,8 +93,9 @@ test.describe('the me tab and withdrawals', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/gocert/gocert')
     const picture = activePage(page).locator('.gocert-pic')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
-    expect(await decodeQr(picture)).toBe('https://weixin.example.com/zobrin/certify')
+    // The loading indicator fades out over the picture: read the code once it has gone.
     await settled(page)
+    expect(await decodeQr(picture)).toBe('https://weixin.example.com/zobrin/certify')
     await screenshot(page, 'member-gocert')
 
     await goBack(page)
@@ -156,9 +157,9 @@ test.describe('the invitation page', () => {
     await expect(yaoqing.locator('.yaoqing-code').first()).toHaveText(`我的邀请码：${agent.mobile}`)
     const picture = yaoqing.locator('.yaoqing-qr__pic')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await settled(page)
     const link = await decodeQr(picture)
     expect(link).toMatch(new RegExp(`^http://[^/]+/invite\\?code=${agent.mobile}$`))
-    await settled(page)
     await screenshot(page, 'member-yaoqing')
 
     await yaoqing.getByRole('button', { name: '点击发送邀请给好友' }).click()
