@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http'
 import { fileURLToPath } from 'node:url'
 import { handleAlipayPay } from './alipay'
-import { handleAlipayPay } from './alipay'
 import { handleAppPhp } from './app-php'
 import { handleControl } from './control'
 import { SandboxCore } from './core'
@@ -65,7 +64,6 @@ export function createSandbox(options: SandboxOptions = {}): Server {
       return void done(handleAppPhp(req, res, url, core, appOpts))
     }
     if (path.startsWith('/__sandbox/')) return void done(handleControl(req, res, path, core))
-    if (path === '/sandbox/alipay/pay' && req.method === 'POST') return void done(handleAlipayPay(req, res, core))
     if (path === '/sandbox/alipay/pay' && req.method === 'POST') return void done(handleAlipayPay(req, res, core))
     const isRead = req.method === 'GET' || req.method === 'HEAD'
     if (!isRead) {
