@@ -7,6 +7,7 @@ import { orderControl } from './ordersControl'
 import { setCertRequired } from './member'
 import { newsControl } from './newsControl'
 import { setPet } from './pet'
+import { setWallet } from './wallet'
 
 /** Loopback peers only: 127.0.0.0/8, ::1 and IPv4-mapped 127.x. */
 export function isLoopback(address: string | undefined): boolean {
@@ -92,6 +93,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       const error = setPet(core.state.pet, body)
       if (error) sendJson(res, 400, { ok: false, error })
       else sendJson(res, 200, { ok: true })
+      return
+    }
+    case 'POST /__sandbox/wallet': {
+      const out = setWallet(core.state, body)
+      if (typeof out === 'string') sendJson(res, 400, { ok: false, error: out })
+      else sendJson(res, 200, { ok: true, ...out })
       return
     }
     case 'GET /__sandbox/log':
