@@ -61,6 +61,12 @@ describe('the points exchange', () => {
     expect(text(page)).toContain('可兑换0张猫卡')
   })
 
+  it.each(['0', 'abc', '-100'])('shows 0 cards to buy for the rate %j, still taking the points', async (bili) => {
+    const page = await open(init({ bili }))
+    expect(text(page)).toContain('可兑换0张猫卡')
+    expect(useAppStore().myJiFen).toBe(250)
+  })
+
   it.each(['', 'abc', '0', '-2'])('refuses the count %j and sends nothing', async (typed) => {
     const page = await open()
     await exchange(page, typed)
