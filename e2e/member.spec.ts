@@ -132,7 +132,8 @@ test.describe('the lists', () => {
     await launch()
     await signInToMeTab(page, inviter.mobile, inviter.password)
     await expect(activePage(page).locator('.my-links__pill')).toHaveText('24')
-    await activePage(page).getByRole('button', { name: /我的好友/ }).click()
+    // The row is named by its label and the friends count.
+    await activePage(page).getByRole('button', { name: /^我的好友\s*24$/ }).click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/haoyou/haoyou')
     const cards = activePage(page).locator('.haoyou-card')
     await expect(cards).toHaveCount(10)
