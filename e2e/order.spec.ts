@@ -79,6 +79,8 @@ test.describe('ordering', () => {
     await confirm.getByRole('button', { name: '增加数量' }).click()
     await confirm.getByRole('button', { name: '增加数量' }).click()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共3件 合计：￥119.7')
+    // As drawn, not only as text: the count and the total read as one line.
+    expect(await confirm.getByTestId('confirm-total').innerText()).toBe('共3件 合计：￥119.7')
     await settled(page)
     await screenshot(page, 'order-confirm')
 
@@ -173,6 +175,8 @@ test.describe('ordering', () => {
     await expect(confirm.getByText('钻石 105/件')).toBeVisible()
     await expect(confirm.getByText('钻石支付')).toBeVisible()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共1件 105钻')
+    // The space after the count shows on screen too.
+    expect(await confirm.getByTestId('confirm-total').innerText()).toBe('共1件 105钻')
     await settled(page)
     await screenshot(page, 'order-confirm-diamond')
     await tapPay(page)
