@@ -43,6 +43,25 @@ const PET_FIELDS = [
   'haoyou',
 ] as const satisfies ReadonlyArray<keyof PetStatus>
 
+/**
+ * The record the tab shows until a first load has come: no cat, nothing made, nothing to spend.
+ * Counts are 0 so that the screen reads "0" and the buttons' checks stop at their toasts.
+ */
+export function emptyPetStatus(): PetStatus {
+  return {
+    maomao: 0,
+    maobi: 0,
+    zuanshi: 0,
+    getzuanshi: 0,
+    getmaobi: 0,
+    dagonghour: '',
+    zhulihour: '',
+    maomaoflag: 0,
+    zhuliflag: 0,
+    haoyou: 0,
+  }
+}
+
 /** The pet record of a reply; a missing or broken one gives a record with every field absent. */
 export function toPetStatus(record: unknown): PetStatus {
   const status = {} as PetStatus

@@ -111,6 +111,18 @@ describe('the load', () => {
     expect(fake.dialogs.map((d) => d.content)).toEqual(['\n系统维护'])
     expect(text(page, '.pet-block__work')).toBe('还没有猫宠，赶快兑换猫宠吧')
     expect(text(page, '.pet-links__reward')).toBe('每邀请一位好友赠送100枚猫币')
+    // Nothing is known yet: the figures read 0 and every button stops at its own check.
+    expect(text(page, '.pet-block__count')).toBe('当前共：0只猫宠')
+    expect(page.wrapper.find('.pet-wallet').text()).toBe('我的猫币0币兑换猫宠我的钻石0钻钻石兑换')
+    expect(text(page, '.pet-help__friends')).toBe('共0位好友助力')
+    for (const name of ['点击收获钻石', '点击收获猫币', '兑换猫宠', '钻石兑换']) await button(page, name).trigger('click')
+    expect(fake.toasts).toEqual([
+      '您还没有待收的钻石',
+      '您还没有待收的猫币',
+      '您的猫币不足，不可以兑换\n\n每只猫宠30枚猫币',
+      '您已没有可以兑换的钻石！',
+    ])
+    expect(fake.navigations).toEqual([])
     await page.hide()
     await page.show()
     expect(fake.sent(PET, 'acmcupdate')).toHaveLength(0)
