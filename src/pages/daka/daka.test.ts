@@ -92,11 +92,22 @@ describe('loading the check-in page', () => {
     expect(useAppStore().isVip).toBe(false)
     expect(page.wrapper.text()).toContain('推广商品赚积分，满元即可升级VIP')
     expect(page.wrapper.text()).toContain('我的等级：普通用户')
-    page.wrapper.findAll('button').find((b) => b.text() === '猫卡用途说明')!.trigger('click')
-    expect(fake.lastNavigation).toEqual({
-      kind: 'navigateTo',
-      url: `../../pages/infotip/infotip?doFlag=${encodeURIComponent(JSON.stringify({ goflag: 'jiasu', gotitle: '猫卡用途说明' }))}`,
-    })
+  })
+})
+
+describe('the head links', () => {
+  const tip = (goflag: string, gotitle: string) =>
+    `../../pages/infotip/infotip?doFlag=${encodeURIComponent(JSON.stringify({ goflag, gotitle }))}`
+  it.each([
+    [1, '兑换猫卡', '../../pages/duihuan/duihuan'],
+    [1, '邀好友赚猫卡', '../../pages/yaoqing/yaoqing'],
+    [0, '立即升级VIP', '../../pages/vipbuy/vipbuy'],
+    [0, 'VIP特权说明', tip('viptip', 'VIP特权说明')],
+    [0, '猫卡用途说明', tip('jiasu', '猫卡用途说明')],
+  ])('level %s: "%s" opens its page over the check-in page', async (jibie, name, url) => {
+    const page = await open(taskList({ space: { jifen: '10', jibie, maoka: 1 } }))
+    await page.wrapper.findAll('button').find((b) => b.text() === name)!.trigger('click')
+    expect(fake.lastNavigation).toEqual({ kind: 'navigateTo', url })
   })
 })
 
