@@ -36,14 +36,23 @@ const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/
 /**
  * A yuan value read as a decimal into whole fen, exactly and cut toward zero: blanks around it
  * are ignored, the empty text is 0, trailing words are dropped ("5元" is 500) and a text without
- * a leading number is not-a-number. 19.99 gives 1999, 12.345 gives 1234.
+ * a leading number is not-a-number. 19.99 gives 1999, 12.345 gives 1234. A number too large to
+ * count in fen is infinite, so that it is above every limit rather than no amount.
  */
 export function yuanToFen(value: unknown): number {
-  if (typeof value === 'number') return yuanTextToFen(value)
+  if (typeof value === 'number') {
+    return Number.isFinite(value) ? beyondCounting(yuanTextToFen(value), value < 0) : Number.NaN
+  }
   const text = readText(value)
   if (text.trim() === '') return 0
   const match = LEADING_DECIMAL.exec(text)
-  return match ? yuanTextToFen(match[1]) : Number.NaN
+  return match ? beyondCounting(yuanTextToFen(match[1]), match[1]!.trim().startsWith('-')) : Number.NaN
+}
+
+/** A decimal that read as one but gave no fen was too large for them. */
+function beyondCounting(fen: number, negative: boolean): number {
+  if (!Number.isNaN(fen)) return fen
+  return negative ? -Infinity : Infinity
 }
 
 export type WithdrawCheck = { ok: true; fen: number } | { ok: false; toast: string }
@@ -61,7 +70,8 @@ export function checkWithdrawal(typed: unknown, limits: WithdrawLimits, balance:
     return { ok: false, toast }
   }
   if (fen > maxtixian) return { ok: false, toast: `大于每日最大提现金额${fenToYuan(maxtixian)}元！` }
-  if (fen > yuanToFen(balance)) return { ok: false, toast: '提现金额大于账户余额，请确认！' }
+  // An amount beyond counting never goes out, even where no limit and no balance stop it.
+  if (fen > yuanToFen(balance) || !Number.isSafeInteger(fen)) return { ok: false, toast: '提现金额大于账户余额，请确认！' }
   return { ok: true, fen }
 }
 

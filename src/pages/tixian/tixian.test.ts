@@ -62,6 +62,7 @@ describe('the checks', () => {
     ['-3', '最小提现金额需2元！'],
     ['1.99', '最小提现金额需2元！'],
     ['2000.01', '大于每日最大提现金额2000元！'],
+    ['99999999999999999999', '大于每日最大提现金额2000元！'],
     ['12.35', '提现金额大于账户余额，请确认！'],
   ])('%j shows %s and sends nothing', async (typed, toast) => {
     const page = await open({ settings: null })
