@@ -76,7 +76,7 @@ describe('address book', () => {
     expect(page.backPress()).toBe(false)
   })
 
-  it('sends nothing for "设置使用" on the remembered current id', async () => {
+  it('a make-current reply naming no entry leaves no current entry, and back then sets no id', async () => {
     fake.on(BOOK, { havelist: 1, myaddlist: [entry(201, '甲')] }, { acflag: 'acgetaddress' })
     const page = await open(0)
     // A reply naming an id no entry has leaves no current entry and the remembered id 0.
@@ -85,6 +85,24 @@ describe('address book', () => {
     expect(current(page).exists()).toBe(false)
     expect(page.backPress()).toBe(false)
     expect(useAppStore().addressId).toBe(0)
+  })
+
+  it('after a make-current and a save in the editor, marks the store\'s entry again yet still commits the one made current', async () => {
+    const store = useAppStore()
+    fake.on(BOOK, { aid: 203 }, { acflag: 'acsetaddress' })
+    const page = await open(202)
+    await button(page, 1, '设置使用')
+    await page.hide()
+    store.setBackLoad('reloadaddress')
+    await page.show()
+    await settle()
+    expect(current(page).text()).toContain('乙')
+    // The entry made current is listed again with "设置使用"; it is the remembered id, so a tap sends nothing.
+    const made = entries(page).findIndex((e) => e.text().includes('丙'))
+    await button(page, made, '设置使用')
+    expect(fake.sent(BOOK, 'acsetaddress')).toHaveLength(1)
+    expect(page.backPress()).toBe(true)
+    expect(store.addressId).toBe(203)
   })
 
   it('deleting the current address leaves the store without one, and back then leaves at once', async () => {
