@@ -171,14 +171,6 @@ export function friendHelp(state: PetState, pet: PetRecord, friends: number, now
   return output(pet.helpFrom ?? now, now, friends, s.coinsPerFriendHour, s.helpHours)
 }
 
-/** A balance text plus whole yuan, worked in fen ("128.50" + 2 gives "130.50"). */
-export function addWholeYuan(balance: string, yuan: number): string {
-  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(balance.trim())
-  const fen = match ? Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0')) : 0
-  const total = fen + yuan * 100
-  return `${Math.floor(total / 100)}.${String(total % 100).padStart(2, '0')}`
-}
-
 /**
  * The control interface's time machine `{ uid, cats?, workedHours?, helpedHours? }`: sets how
  * many cats a user has and how long their work and their friends' help have been running, as

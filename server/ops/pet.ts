@@ -1,6 +1,7 @@
 import { diamondGoods } from '../catalogue'
 import type { JsonValue } from '../json'
-import { addWholeYuan, catWork, friendHelp, hoursText, petOf, type PetRecord } from '../pet'
+import { fenToBalance, yuanToFen } from '../member'
+import { catWork, friendHelp, hoursText, petOf, type PetRecord } from '../pet'
 import type { State, User } from '../state'
 import { NOT_SIGNED_IN, refuse, type OpContext, type OpTable, type Reply } from './types'
 
@@ -123,7 +124,7 @@ const diamondsToCash = withAgent((ctx, { user, now }) => {
   if (yuan < 1) return refuse(`至少${s.diamondsPerYuan}颗钻石才能兑换1元`)
   const spent = yuan * s.diamondsPerYuan
   user.zuanshi -= spent
-  user.yue = addWholeYuan(user.yue, yuan)
+  user.yue = fenToBalance((yuanToFen(user.yue) ?? 0) + yuan * 100)
   ctx.state.pet.exchanges.push({ uid: user.id, yuan, at: now })
   return { zuanshi: spent, getmoney: String(yuan) }
 })
