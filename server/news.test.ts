@@ -57,6 +57,18 @@ describe('messages', () => {
     expect((await control('message', { uid: 999, message: 'x' })).status).toBe(400)
   })
 
+  it('counts a finished check-in\'s message down like any other', async () => {
+    sb = await startTestSandbox()
+    const cookie = await sb.signIn('13800000001', 'inviter123')
+    const done = await sb.post('space', 'daka', { acflag: 'acdakanow', dakaid: '3003', mycookie: cookie })
+    expect(done).toMatchObject({ news: 1 })
+    expect((await home(cookie)).allnews).toBe('1')
+    const read = await sb.post('space', 'getnews', { acflag: 'acgetnews', maxnewid: '0', newsnum: '1', mycookie: cookie })
+    expect(read.newnum).toBe(1)
+    expect((read.news as Array<Msg & { message: string }>)[0]).toMatchObject({ new: 1, newsflag: '1', message: expect.stringContaining('已完成') })
+    expect((await home(cookie)).allnews).toBe('0')
+  })
+
   it.each([
     ['signed out', '', '0', '请先登录'],
     ['a cursor that is no id', 'signed', '1 OR 1', '参数错误，请重试！'],

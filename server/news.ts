@@ -149,6 +149,32 @@ export function unreadCount(news: NewsState, uid: number): number {
   return news.messages.reduce((n, m) => n + (m.uid === uid && m.unread ? 1 : 0), 0)
 }
 
+/** What a new message says, and who sends it (none: a platform message). */
+export interface NewMessage {
+  message: string
+  fromuser?: string
+  dateline: string
+}
+
+/**
+ * Delivers an unread message to a user and brings the account's unread count in step, so that
+ * every count the app is told about is a message the messages tab can fetch and count down.
+ */
+export function deliverMessage(news: NewsState, user: { id: number; allnews: number }, m: NewMessage): number {
+  const nid = news.nextNid++
+  news.messages.push({
+    nid,
+    uid: user.id,
+    fromuser: m.fromuser ?? '',
+    newsflag: m.fromuser ? 0 : 1,
+    message: m.message,
+    dateline: m.dateline,
+    unread: true,
+  })
+  user.allnews = unreadCount(news, user.id)
+  return nid
+}
+
 /** Announcements, newest first. */
 export function announcementsNewestFirst(news: NewsState): Announcement[] {
   return [...news.announcements].sort((a, b) => b.gid - a.gid)

@@ -1,6 +1,6 @@
 import type { JsonValue } from './json'
 import { isRecord } from './json'
-import { unreadCount } from './news'
+import { deliverMessage } from './news'
 import type { State } from './state'
 
 type Out = [number, JsonValue]
@@ -18,17 +18,7 @@ function sendMessage(body: unknown, state: State): Out {
   if (!user) return bad('"uid" must name a user')
   if (typeof message !== 'string' || message === '') return bad('"message" must be a text')
   if (fromuser !== undefined && typeof fromuser !== 'string') return bad('"fromuser" must be a text')
-  const nid = state.news.nextNid++
-  state.news.messages.push({
-    nid,
-    uid: user.id,
-    fromuser: fromuser ?? '',
-    newsflag: fromuser ? 0 : 1,
-    message,
-    dateline: '2026-01-22 09:00',
-    unread: true,
-  })
-  user.allnews = unreadCount(state.news, user.id)
+  const nid = deliverMessage(state.news, user, { message, fromuser, dateline: '2026-01-22 09:00' })
   return [200, { ok: true, nid }]
 }
 

@@ -14,6 +14,7 @@ import {
   type CheckInTaskRecord,
 } from '../checkin'
 import type { JsonValue } from '../json'
+import { deliverMessage } from '../news'
 import type { User } from '../state'
 import { NOT_SIGNED_IN, refuse, type OpContext, type OpTable, type Reply } from './types'
 
@@ -97,10 +98,14 @@ function taskLog(ctx: OpContext): Reply {
  * What a finished task pays: its goods price back to the balance, and a message about it. An
  * unfinished one pays nothing.
  */
-function settle(user: User, task: CheckInTaskRecord, result: ActionResult & { ok: true }): { news: number; money: string } {
+function settle(ctx: OpContext, user: User, task: CheckInTaskRecord, result: ActionResult & { ok: true }): { news: number; money: string } {
   if (!result.finished) return { news: 0, money: '0' }
   user.yue = addFenToYuanText(user.yue, task.priceFen)
-  user.allnews += 1
+  // The "news" counted here is a real message, so that reading it counts the pill down again.
+  deliverMessage(ctx.state.news, user, {
+    message: `您的打卡任务“${task.subject}”已完成，${fenText(task.priceFen)}元已返还到您的余额。`,
+    dateline: timeText(ctx.now().getTime()),
+  })
   return { news: 1, money: fenText(task.priceFen) }
 }
 
@@ -112,7 +117,7 @@ function doCheckIn(ctx: OpContext): Reply {
   const now = ctx.now().getTime()
   const result = checkIn(task, now)
   if (!result.ok) return refuse(result.msg)
-  return { dakalog: taskAfter(task, now), ...settle(user, task, result) }
+  return { dakalog: taskAfter(task, now), ...settle(ctx, user, task, result) }
 }
 
 function doSpeedUp(ctx: OpContext): Reply {
@@ -125,7 +130,7 @@ function doSpeedUp(ctx: OpContext): Reply {
   const result = speedUp(task, now)
   if (!result.ok) return refuse(result.msg)
   user.maoka -= 1
-  return { dakalog: taskAfter(task, now), ...settle(user, task, result), maoka: user.maoka }
+  return { dakalog: taskAfter(task, now), ...settle(ctx, user, task, result), maoka: user.maoka }
 }
 
 function history(ctx: OpContext): Reply {
