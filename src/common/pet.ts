@@ -3,6 +3,7 @@
  * page and to the diamond page, and the rules that turn the pet record into the tab's texts.
  * Numbers arrive as numbers or digit texts; they are compared as integers and shown as sent.
  */
+import { navigateBack, showModal } from '@/platform'
 import { readJsonParam } from './conventions'
 import { field, readDecimal, readInt, readList, readText } from './reading'
 
@@ -104,6 +105,13 @@ export function readPetBuyPass(passdata: string | undefined): PetBuyPass | null 
 export function readDiamondPass(passdata: string | undefined): DiamondPass | null {
   const record = readJsonParam(passdata)
   return record && { zuanshi: record.zuanshi, zuanshiduihuan: record.zuanshiduihuan }
+}
+
+/** The buying and diamond pages opened without their record: they say so and go back once closed. */
+export function showMissingPass(): void {
+  void showModal({ title: '信息提示', content: '\n您的操作错误，请确认', showCancel: false, confirmText: '确定' }).then(() =>
+    navigateBack(),
+  )
 }
 
 export type PetPicture = 'none' | 'working' | 'stopped'
