@@ -78,7 +78,8 @@ describe('the messages', () => {
     const store = agent({ my: 2, gonggao: 1 })
     const page = await open(reply({ news: [], newnum: 2 }))
     expect(page.wrapper.find('.news-empty').text()).toBe('您当前还没有消息')
-    expect(page.wrapper.find('.news-empty img').attributes('src')).toBe('static/nodata.png')
+    // The app's own empty-list column and its 43 x 54 picture.
+    expect(page.wrapper.find('.no-show-page .no-show-img').attributes('src')).toBe('static/nodata.png')
     expect([store.myNewsNum, store.allNewsNum]).toEqual([0, 1])
   })
 
@@ -177,6 +178,8 @@ describe('reloading on show', () => {
     const page = await open()
     const mark = () => page.wrapper.find('.news-head__mark')
     expect(mark().text()).toBe('new')
+    // In the unread pill's look.
+    expect(mark().classes()).toContain('snewsbtn-txt')
     await page.wrapper.find('button.news-head__cell').trigger('click')
     expect(fake.lastNavigation).toEqual({ kind: 'navigateTo', url: '../../pages/gonggao/gonggao' })
     await page.hide()
