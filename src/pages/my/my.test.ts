@@ -230,6 +230,7 @@ describe('sign-out', () => {
     store.setJiFen(30)
     store.setBuyMoney(99)
     store.setBackLoad('addressupdate')
+    store.setKaiFaBan(300)
     fake.secure.set('ZBCOK_KEY', 'cookie-1')
     const page = await open(summary({ jibie: 1 }))
     fake.on(LOGOUT, reply, { acflag: 'acloginout' })
@@ -251,7 +252,7 @@ describe('sign-out', () => {
   })
 
   it('clears the cookie and the personal figures, keeps the rest, and relaunches the chooser', async () => {
-    const { wrapper } = await signOut({})
+    const { wrapper } = await signOut({ formhash: 'after-sign-out' })
     const store = useAppStore()
     expect(fake.secure.get('ZBCOK_KEY')).toBe('')
     expect({
@@ -265,7 +266,9 @@ describe('sign-out', () => {
       isDaiLi: store.isDaiLi,
       buyMoney: store.buyMoney,
     }).toEqual({ hasLogin: false, myNewsNum: 0, allNewsNum: 0, newsShow: false, myMoney: 0, myJiFen: 0, isVip: false, isDaiLi: false, buyMoney: 0 })
-    expect([store.gonggaoNum, store.addressId, store.maoKa, store.backLoad]).toEqual([3, 12, 4, 'addressupdate'])
+    expect([store.gonggaoNum, store.addressId, store.maoKa, store.backLoad, store.isweixinlogin]).toEqual([3, 12, 4, 'addressupdate', false])
+    // The form hash is the sign-out reply's, as after every reply.
+    expect(fake.storage.get('RXFORM_KEY')).toBe('after-sign-out')
     expect(wrapper.find('.my-account__code').text()).toBe('邀请码：0')
     expect(wrapper.find('.my-account__balance').text()).toBe('0 元')
     expect(fake.lastDialog).toMatchObject({ content: '您已经安全退出了！', showCancel: false })
