@@ -34,6 +34,7 @@ describe('unread counters', () => {
     ['a negative personal count is taken as it is', [0, 3, 3], () => setPersonalNews(-2), [0, 3, 1]],
     ['a floored negative personal count gives 0', [0, 3, 3], () => setPersonalNews(-2, { floorAtZero: true }), [0, 3, 3]],
     ['a personal count that is no number zeroes the total', [1, 3, 4], () => setPersonalNews(''), [0, 3, 0]],
+    ['flooring leaves a count that is no number zeroing the total', [1, 3, 4], () => setPersonalNews(undefined, { floorAtZero: true }), [0, 3, 0]],
     ['additive news adds to both', [1, 2, 3], () => addNews(3), [4, 2, 6]],
     ['additive news of "3" adds 3', [0, 0, 0], () => addNews('3'), [3, 0, 3]],
     ['additive news absent changes nothing', [1, 2, 3], () => addNews(undefined), [1, 2, 3]],
