@@ -153,6 +153,14 @@ describe('checking in and speeding up', () => {
     expect(fake.sent(DAKA, 'acdakajiasu')).toHaveLength(0)
   })
 
+  it('sends no speed-up when the confirmation is cancelled', async () => {
+    const page = await open()
+    await button(page, '猫卡加速').trigger('click')
+    fake.lastDialog!.cancel()
+    await vi.runAllTimersAsync()
+    expect([fake.sent(DAKA, 'acdakajiasu').length, fake.toasts.length]).toEqual([0, 0])
+  })
+
   it('speeds up with the id as held and takes the cards the reply gives', async () => {
     const page = await open(taskList({ daka: [task('31.0')] }))
     fake.on(DAKA, { dakalog: { did: '31.0', dakanum: 4, weigui: 1, dakaday: 7 }, maoka: 4 }, { acflag: 'acdakajiasu' })
