@@ -68,6 +68,21 @@ test.describe('the messages tab', () => {
     await expect(activePage(page).locator('.news-card').last()).toContainText('欢迎加入Zobrin！')
   })
 
+  test('shows its empty notice to an agent without messages', async ({ page, launch }) => {
+    await launch()
+    // The cat lover of the pet sandbox has no messages at all.
+    await signInToNewsTab(page, '13800000005', 'catlover123')
+    const empty = activePage(page).locator('.no-show-page')
+    await expect(empty).toHaveText('您当前还没有消息')
+    await expect(empty.locator('.no-show-img')).toHaveJSProperty('complete', true)
+    // The app's empty-list picture box, 43 x 54.
+    expect(await empty.locator('.no-show-img').evaluate((img) => [img.clientWidth, img.clientHeight])).toEqual([43, 54])
+    await expect(activePage(page).locator('.news-card')).toHaveCount(0)
+    await settled(page)
+    await screenshot(page, 'news-empty')
+    await expectAccessible(page, 'the empty messages tab', NEWS_EXCEPTIONS)
+  })
+
   test('tells platform messages from messages of users', async ({ page, launch }) => {
     await launch()
     await signInToNewsTab(page, USERS.inviter.mobile, USERS.inviter.password)
