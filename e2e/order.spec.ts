@@ -15,6 +15,7 @@ import {
   sandboxOrders,
   shipOrder,
   tapPay,
+  whitePixels,
 } from './support/order'
 import { USERS } from './support/sandbox'
 
@@ -94,6 +95,9 @@ test.describe('ordering', () => {
 
     await expectRoute(page, NEW_ORDERS_ROUTE)
     await expect(page.getByText('订单已提交')).toBeVisible()
+    // The success style: its check mark is drawn above the text.
+    expect(await whitePixels(page, page.locator('.van-toast--success .van-toast__icon'))).toBeGreaterThan(40)
+    await screenshot(page, 'order-paid-toast')
     const card = activePage(page).getByTestId('order-card').first()
     await expect(card).toContainText('纯棉短袖T恤 男女同款')
     await expect(card).toContainText('订单状态：新增订单')

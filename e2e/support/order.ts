@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
+import { PNG } from 'pngjs'
 import { activePage, expect } from './fixtures'
 
 export const CONFIRM_ROUTE = 'pages/orderconfirm/orderconfirm'
@@ -67,4 +68,19 @@ export async function shipOrder(baseURL: string, body: { orderid: number; kddhao
     body: JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`ship: ${res.status} ${await res.text()}`)
+}
+
+/** How many nearly white pixels an element shows on screen (a white mark drawn on a dark toast). */
+export async function whitePixels(page: Page, element: Locator): Promise<number> {
+  const clip = await element.boundingBox()
+  // A mark drawn with a font that is not there takes no room at all.
+  if (!clip || clip.width === 0 || clip.height === 0) return 0
+  // The toast fades in: let it settle before reading what it shows.
+  await page.waitForTimeout(300)
+  const png = PNG.sync.read(await page.screenshot({ clip }))
+  let count = 0
+  for (let i = 0; i < png.data.length; i += 4) {
+    if (png.data[i]! > 220 && png.data[i + 1]! > 220 && png.data[i + 2]! > 220) count++
+  }
+  return count
 }

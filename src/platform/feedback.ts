@@ -8,6 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/button/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
+import './successMark.css'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
 /** The labels a dialog shows when the caller names none. */
