@@ -131,25 +131,27 @@ export function actionGate(action: () => void): void {
   )
 }
 
-/** Order gate of the goods pages: a signed-in user first, then an agent. */
-export function orderGate(action: () => void): void {
+/**
+ * Order gate of the goods pages: a signed-in user first, then an agent. Settles once its dialog
+ * has been answered (at once when the action ran), so the page can ignore presses meanwhile.
+ */
+export function orderGate(action: () => void): Promise<void> {
   const store = useAppStore()
   const openChooser = (result: { confirm: boolean }): void => {
     if (result.confirm) navigateTo(pageUrl(CHOOSER_ROUTE, { backflag: BackFlag.goods }))
   }
   if (!store.hasLogin) {
-    void showModal({ content: '您还没有登录，请您登录后购买！', confirmText: '现在登录', cancelText: '再逛一逛' }).then(
+    return showModal({ content: '您还没有登录，请您登录后购买！', confirmText: '现在登录', cancelText: '再逛一逛' }).then(
       openChooser,
     )
-    return
   }
   if (!store.isDaiLi) {
-    void showModal({ content: '您还未被邀请，请完善邀请信息！', confirmText: '登记邀请', cancelText: '再看一看' }).then(
+    return showModal({ content: '您还未被邀请，请完善邀请信息！', confirmText: '登记邀请', cancelText: '再看一看' }).then(
       openChooser,
     )
-    return
   }
   action()
+  return Promise.resolve()
 }
 
 /** Toast gates: rating needs an agent, paying a signed-in user. True when the tap may go on. */

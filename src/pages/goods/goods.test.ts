@@ -190,6 +190,22 @@ describe('the order cell', () => {
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: pageUrl('pages/regandlog/regandlog', { backflag: 'vueGoods' }) }])
   })
 
+  it.each([
+    ['signed out', () => undefined],
+    ['not an agent', () => signIn(false)],
+    ['an agent, sold out', () => signIn()],
+  ])('%s: a second press while the dialog is up stacks no second dialog', async (_, who) => {
+    who()
+    await open({ ...WHOLE, saleout: true })
+    orderTap()
+    orderTap()
+    expect(fake.dialogs).toHaveLength(1)
+    fake.lastDialog!.cancel()
+    await vi.advanceTimersByTimeAsync(1)
+    orderTap()
+    expect(fake.dialogs).toHaveLength(2)
+  })
+
   it('for an agent refuses a sold-out item, then asks for a model', async () => {
     signIn()
     await open({ ...WHOLE, saleout: true })
