@@ -75,6 +75,10 @@ describe('the load', () => {
     expect(fake.dialogs.map((d) => d.content)).toEqual(['您还没有登录，请登录！'])
     expect(fake.navigations).toEqual([{ kind: 'reLaunch', url: '../../pages/regandlog/regandlog?backflag=vueMaoChong' }])
     expect(fake.requests).toHaveLength(0)
+    // Its show starts no ticker either.
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(fake.requests).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('draws the first reply: texts, notes, prices, pictures from the image host but the missing one', async () => {
