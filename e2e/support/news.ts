@@ -40,7 +40,10 @@ export async function signInToNewsTab(page: Page, mobile: string, password: stri
   await expect(activePage(page)).toHaveAttribute('data-route', NEWS_ROUTE)
 }
 
-/** The unread pill over the messages tab, as a page that shows it draws it. */
+/**
+ * The unread pill over the messages tab, as a page that shows it draws it (not the messages
+ * tab's own "new" mark, which only wears the pill's look).
+ */
 export function unreadPill(page: Page) {
-  return activePage(page).locator('.snewsbtn-txt')
+  return activePage(page).locator('.snewsbtn .snewsbtn-txt')
 }
