@@ -47,6 +47,11 @@ describe('the bar with its page', () => {
     expect(view.options.id).toBe('test')
     expect(view.options.height).toBe(48)
     expect(view.options.elements.map((e) => e.id)).toEqual(['backbg', 'backtxt', 'imgback', 'backbg2', 'font'])
+    const right = { top: '0px', right: '0px', width: '38%', height: '48px' }
+    expect(view.options.elements.slice(3)).toEqual([
+      { kind: 'rect', id: 'backbg2', position: right, color: '#FF3366' },
+      { kind: 'text', id: 'font', position: right, text: '现在下单', size: 18, bold: true, align: 'center', color: '#FFFFFF', button: '现在下单' },
+    ])
     expect(view.shown).toBe(true)
     view.tap(230)
     fake.systemInfo = { ...fake.systemInfo, screenWidth: 414 }
@@ -60,6 +65,7 @@ describe('the bar with its page', () => {
     bar().createView()
     const view = fake.nativeViews[0]!
     expect(view.options.elements.map((e) => e.id)).toEqual(['backcord', 'zhifu'])
+    expect(view.options.elements[1]).toMatchObject({ text: '立即支付', size: 18, bold: true, color: '#FFFFFF', button: '立即支付' })
     await page.hide()
     expect([view.shown, bar().tabviewhide.value]).toEqual([false, true])
     await page.show()

@@ -32,6 +32,25 @@ const PINK = '#FF3366'
 const WHITE = '#FFFFFF'
 const BACK_PICTURE = 'static/goback.png'
 
+/** The pink cell over the right 38 % (order, pay): its rectangle, then its bold white text. */
+function rightCell(rectId: string, textId: string, text: string): NativeViewElement[] {
+  const position = { top: '0px', right: '0px', width: '38%', height: '48px' }
+  return [
+    { kind: 'rect', id: rectId, position, color: PINK },
+    {
+      kind: 'text',
+      id: textId,
+      position: { ...position },
+      text,
+      size: 18,
+      bold: true,
+      align: 'center',
+      color: WHITE,
+      button: text,
+    },
+  ]
+}
+
 /** The goods pages' cells, drawn in this order. */
 export const GOODS_BAR_ELEMENTS: readonly NativeViewElement[] = [
   { kind: 'rect', id: 'backbg', position: { top: '0px', left: '0px', width: '80px', height: '48px' }, color: WHITE },
@@ -45,35 +64,11 @@ export const GOODS_BAR_ELEMENTS: readonly NativeViewElement[] = [
     button: '返回',
   },
   { kind: 'image', id: 'imgback', position: { top: '5px', left: '26px', width: '28px', height: '20px' }, src: BACK_PICTURE },
-  { kind: 'rect', id: 'backbg2', position: { top: '0px', right: '0px', width: '38%', height: '48px' }, color: PINK },
-  {
-    kind: 'text',
-    id: 'font',
-    position: { top: '0px', right: '0px', width: '38%', height: '48px' },
-    text: '现在下单',
-    size: 18,
-    bold: true,
-    align: 'center',
-    color: WHITE,
-    button: '现在下单',
-  },
+  ...rightCell('backbg2', 'font', '现在下单'),
 ]
 
 /** The order confirmations' pay cell. */
-export const ORDER_BAR_ELEMENTS: readonly NativeViewElement[] = [
-  { kind: 'rect', id: 'backcord', position: { top: '0px', right: '0px', width: '38%', height: '48px' }, color: PINK },
-  {
-    kind: 'text',
-    id: 'zhifu',
-    position: { top: '0px', right: '0px', width: '38%', height: '48px' },
-    text: '立即支付',
-    size: 18,
-    bold: true,
-    align: 'center',
-    color: WHITE,
-    button: '立即支付',
-  },
-]
+export const ORDER_BAR_ELEMENTS: readonly NativeViewElement[] = rightCell('backcord', 'zhifu', '立即支付')
 
 const ELEMENTS: Record<BottomBarView, readonly NativeViewElement[]> = {
   test: GOODS_BAR_ELEMENTS,
