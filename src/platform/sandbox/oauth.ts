@@ -1,5 +1,4 @@
-import { createApp, h } from 'vue'
-import { openOverlay } from '../overlays'
+import { askOnSheet } from './mountSheet'
 import type { OAuthProfile, OAuthService, ProviderError } from '../providers'
 
 const WEIXIN = 'weixin'
@@ -9,32 +8,8 @@ const PROFILE_URL = 'sandbox/wechat/profile'
 const fail = (errMsg: string): ProviderError => ({ errMsg })
 
 /** Shows the simulation sheet at the bottom of the screen; resolves true on "同意". */
-export async function askSimulatedSheet(service: string): Promise<boolean> {
-  // Loaded on first use, so that the launch carries none of it.
-  const { default: SimulatedSheet } = await import('./SimulatedSheet.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    // Like a dialog, the sheet answers the back press first and closes with the page that asked.
-    const controller = new AbortController()
-    const release = openOverlay(() => controller.abort())
-    const app = createApp({
-      render: () =>
-        h(SimulatedSheet, {
-          service,
-          signal: controller.signal,
-          onAnswer: (approved: boolean) => {
-            release()
-            resolve(approved)
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+export function askSimulatedSheet(service: string): Promise<boolean> {
+  return askOnSheet(() => import('./SimulatedSheet.vue'), { service })
 }
 
 const TEXT_FIELDS = ['openId', 'unionId', 'nickName', 'province', 'city', 'avatarUrl'] as const

@@ -1,5 +1,4 @@
-import { createApp, h } from 'vue'
-import { openOverlay } from '../overlays'
+import { askOnSheet } from './mountSheet'
 import type { PaymentService, ProviderError } from '../providers'
 
 export const ALIPAY = 'alipay'
@@ -26,34 +25,8 @@ export function readOrderText(orderInfo: string): PayDetails | null {
 }
 
 /** Shows the simulated payment sheet; resolves true on "支付". */
-export async function askPaySheet(details: PayDetails): Promise<boolean> {
-  // Loaded on first use, so that the launch carries none of it.
-  const { default: SimulatedPaySheet } = await import('./SimulatedPaySheet.vue')
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    // Like a dialog, the sheet answers the back press first and closes with the page that asked.
-    const controller = new AbortController()
-    const release = openOverlay(() => controller.abort())
-    const app = createApp({
-      render: () =>
-        h(SimulatedPaySheet, {
-          amount: details.amount,
-          subject: details.subject,
-          orderNo: details.orderNo,
-          signal: controller.signal,
-          onAnswer: (pay: boolean) => {
-            release()
-            resolve(pay)
-          },
-          onClosed: () => {
-            app.unmount()
-            host.remove()
-          },
-        }),
-    })
-    app.mount(host)
-  })
+export function askPaySheet(details: PayDetails): Promise<boolean> {
+  return askOnSheet(() => import('./SimulatedPaySheet.vue'), { amount: details.amount, subject: details.subject, orderNo: details.orderNo })
 }
 
 /** Tells the sandbox server that the order is paid, as the provider would tell the shop. */
