@@ -144,6 +144,20 @@ describe('reloading on show', () => {
     expect(fake.sent(NEWS)[1]!.fields.maxnewid).toBe('0')
   })
 
+  it('keeps reloading a stale list after a reload that was refused', async () => {
+    agent()
+    const page = await open()
+    fake.on(NEWS, { flag: 0, msg: '忙' })
+    await page.hide()
+    vi.advanceTimersByTime(181_000)
+    await page.show()
+    expect(fake.sent(NEWS)).toHaveLength(2)
+    await page.hide()
+    vi.advanceTimersByTime(181_000)
+    await page.show()
+    expect(fake.sent(NEWS)).toHaveLength(3)
+  })
+
   it('reloads at every show while messages are unread, footer set back first', async () => {
     const store = agent({ my: 4 })
     const page = await open(reply({ newnum: 1, more: 1 }))
