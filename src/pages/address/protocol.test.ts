@@ -5,6 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
 import AddressEditor from '../addressadd/addressadd.vue'
 import OrderConfirm from '../orderconfirm/orderconfirm.vue'
+import DiamondConfirm from '../orderconfirmduihuan/orderconfirmduihuan.vue'
 import AddressBook from './address.vue'
 
 // The reload word and the current address id as the editor, the book and the confirmations
@@ -112,10 +113,15 @@ const ROWS: Row[] = [
     backLoad: 'addressupdate',
     addressId: 202,
   },
-  {
-    event: 'an order confirmation is shown while the word is "addressupdate"',
+  ...(
+    [
+      ['an order confirmation', OrderConfirm],
+      ['the diamond order confirmation', DiamondConfirm],
+    ] as const
+  ).map(([name, confirmation]): Row => ({
+    event: `${name} is shown while the word is "addressupdate"`,
     async run() {
-      const page = await mountPage(OrderConfirm, { query: { detailGoods: encodeURIComponent(JSON.stringify(PASS)) } })
+      const page = await mountPage(confirmation, { query: { detailGoods: encodeURIComponent(JSON.stringify(PASS)) } })
       fake.requests.length = 0
       await page.hide()
       useAppStore().setBackLoad('addressupdate')
@@ -124,7 +130,7 @@ const ROWS: Row[] = [
     backLoad: '',
     addressId: 201,
     sent: ['acmyaddress', { addressid: '201' }],
-  },
+  })),
 ]
 
 describe('address protocol between editor, book and order confirmation', () => {
