@@ -2,8 +2,6 @@
  * The goods records every goods list shares: the row as the server sends it, the list entry
  * built from it, and the record a list hands to the goods page.
  */
-import { navigateTo } from '@/platform'
-import { pageUrl, showInfoDialog } from './conventions'
 import { field, readInt, readText } from './reading'
 
 /** One goods row as the server sends it; values come as numbers or numeric texts. */
@@ -118,16 +116,4 @@ export function fullGoodsPass(card: GoodsCard): GoodsPassFull {
 /** The short pass of a banner slide (`dataflag` 2). */
 export function shortGoodsPass(gid: unknown): GoodsPassShort {
   return { gid, dataflag: 2 }
-}
-
-/**
- * The goods tap of a goods list: a sold-out entry says so and opens nothing; any other opens the
- * goods page (the diamond list names its own) with the entry's full pass.
- */
-export function showGoods(card: GoodsCard, route = 'pages/goods/goods'): void {
-  if (card.saleout) {
-    showInfoDialog('当前商品已售空\n\n请选择其他商品，谢谢！')
-    return
-  }
-  navigateTo(pageUrl(route, { detailGoods: JSON.stringify(fullGoodsPass(card)) }))
 }
