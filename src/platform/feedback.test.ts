@@ -57,6 +57,16 @@ describe('the feedback service on the UI kit', () => {
     expect(await choice).toBe(1)
   })
 
+  it('gives the indicator that is already up the title asked for later', async () => {
+    vantFeedback.showLoading()
+    vantFeedback.showLoading('加载中')
+    vantFeedback.showLoading()
+    await settle()
+    const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast--loading')).filter((t) => t.style.display !== 'none')
+    expect(shown.map((t) => t.textContent?.trim())).toEqual(['加载中'])
+    vantFeedback.hideLoading()
+  })
+
   it('keeps a text toast up after the loading indicator hides', async () => {
     vantFeedback.showLoading()
     vantFeedback.showLoading()

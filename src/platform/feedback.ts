@@ -96,7 +96,11 @@ export const vantFeedback: FeedbackService = {
     toastsAsStatus()
   },
   showLoading(title) {
-    if (loading) return
+    if (loading) {
+      // One indicator for the app: a later ask with a title names the one already up.
+      if (title) loading.message = title
+      return
+    }
     loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, loadingType: 'spinner' })
     toastsAsStatus()
   },
