@@ -30,9 +30,23 @@ export function preloadLaunchPage(routesFile = 'src/app/routes.ts'): Plugin {
         const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []))
         const page = chunks.find((c) => c.facadeModuleId === target)
         if (!page) return []
-        const entry = new Set(chunks.filter((c) => c.isEntry).flatMap((c) => [c.fileName, ...c.imports]))
-        const scripts = [page.fileName, ...page.imports].filter((f) => !entry.has(f))
-        const sheets = [...(page.viteMetadata?.importedCss ?? [])]
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const entries = chunks.filter((c) => c.isEntry)
+        const entry = new Set(entries.flatMap((c) => [c.fileName, ...c.imports]))
+        const entryCss = new Set(entries.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
+        // The page and every chunk it imports statically; each may bring a stylesheet that the
+        // page waits for before it renders.
+        const graph: string[] = []
+        const walk = (file: string): void => {
+          if (graph.includes(file)) return
+          graph.push(file)
+          for (const dep of byFile.get(file)?.imports ?? []) walk(dep)
+        }
+        walk(page.fileName)
+        const scripts = graph.filter((f) => !entry.has(f))
+        const sheets = [...new Set(graph.flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]))].filter(
+          (f) => !entryCss.has(f),
+        )
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
           ...sheets.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
