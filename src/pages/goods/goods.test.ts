@@ -131,6 +131,19 @@ describe('opening a goods page', () => {
   })
 
   it.each([
+    ['not JSON', { $body: 'oops' }],
+    ['of wrong types', { dataflag: 2, goods: [1], details: 'x', detailspic: { a: 1 }, lunbo: 'y', xhget: '1', xinghao: 'z' }],
+    ['with empty rows', { dataflag: '1', details: null, detailspic: [null], lunbo: [7], xhget: 1, xinghao: [null] }],
+  ])('a reply %s keeps the pass on show and still draws the bar', async (_, answer) => {
+    const m = await open(WHOLE, answer)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.titles).toEqual(['T恤 A&B #1 100%'])
+    expect(m.wrapper.find('.goods-price__now').text()).toBe('￥39.90')
+    expect(m.wrapper.findAll('.goods-rating')).toHaveLength(6)
+    expect(bar()!.shown).toBe(true)
+  })
+
+  it.each([
     ['refused', { flag: 0, msg: '商品已下架' }],
     ['failed', { $status: 500 }],
   ])('a %s detail request leaves the pass as it was and draws no bar', async (_, answer) => {
