@@ -20,6 +20,8 @@ export interface BrowserPlatformOptions {
 /** The services of the app running in a browser or a webview. */
 export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<PlatformServices> {
   const { router } = options
+  // Folded at build time: a build without the simulated providers carries none of their code.
+  const sandbox = __ZOBRIN_SETTINGS__.sandboxProviders && options.sandboxProviders
   return {
     navigator: router,
     feedback: vantFeedback,
@@ -28,9 +30,9 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     secureStorage: await openSecureStorage(),
     system: browserSystem,
     runtime: browserRuntime(options.appId, options.version),
-    oauth: options.sandboxProviders ? sandboxOAuth : browserOAuth,
-    share: options.sandboxProviders ? sandboxShare : browserShare,
-    payment: options.sandboxProviders ? sandboxPayment : browserPayment,
+    oauth: sandbox ? sandboxOAuth : browserOAuth,
+    share: sandbox ? sandboxShare : browserShare,
+    payment: sandbox ? sandboxPayment : browserPayment,
     nativeView: domNativeView,
     setNavigationBarTitle(title) {
       const top = router.top

@@ -56,4 +56,4 @@ export function createSandboxOAuth(ask: (service: string) => Promise<boolean> = 
   }
 }
 
-export const sandboxOAuth: OAuthService = createSandboxOAuth()
+export const sandboxOAuth: OAuthService = /* @__PURE__ */ createSandboxOAuth()

@@ -21,4 +21,4 @@ export function createSandboxShare(ask: (message: ShareOptions) => Promise<boole
   }
 }
 
-export const sandboxShare: ShareService = createSandboxShare()
+export const sandboxShare: ShareService = /* @__PURE__ */ createSandboxShare()
