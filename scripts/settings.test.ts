@@ -34,6 +34,20 @@ describe('build settings', () => {
     else expect(readSettings(env).apiBase).toBe(env.ZOBRIN_API_BASE ?? '/app.php?')
   })
 
+  // The page's security policy takes pictures only from the app itself or an https host, so any
+  // other image host would build fine and then show no picture at all.
+  it.each<[string, string, boolean]>([
+    ['an https image host', 'https://img.zobrin.cn/', false],
+    ['a relative image path', '/images/', false],
+    ['a plain http image host', 'http://img.zobrin.cn/', true],
+    ['a loopback http image host', 'http://127.0.0.1:8080/pic/', true],
+    ['a scheme-relative image host', '//img.zobrin.cn/', true],
+  ])('%s as ZOBRIN_PIC_BASE: refused %s', (_name, base, refused) => {
+    const env = { ZOBRIN_PIC_BASE: base }
+    if (refused) expect(() => readSettings(env)).toThrow(/ZOBRIN_PIC_BASE/)
+    else expect(readSettings(env).picBase).toBe(base)
+  })
+
   it('names every missing setting in one message', () => {
     expect(() => readSettings({ ZOBRIN_API_BASE: 'http://a.cn/app.php?' })).toThrow(
       /https[\s\S]*ZOBRIN_APP_KEY must be set[\s\S]*ZOBRIN_SANDBOX_PROVIDERS must be set/,

@@ -31,6 +31,16 @@ function apiBaseProblem(base: string): string | null {
 }
 
 /**
+ * Why an image host may not be built in, or null when it may: the page's security policy takes
+ * pictures only from the app's own origin or an https host.
+ */
+function picBaseProblem(base: string): string | null {
+  if (base.startsWith('//')) return 'ZOBRIN_PIC_BASE must name its scheme (https://…)'
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(base)) return null
+  return /^https:\/\/[^/]/i.test(base) ? null : 'ZOBRIN_PIC_BASE must be an https address or a path on this host'
+}
+
+/**
  * Reads the settings. The sandbox defaults need nothing set; a build for any other server must
  * name its app key and whether the simulated providers ship, so that neither the sandbox's
  * public key nor its simulated WeChat sheet can go out by accident.
@@ -40,6 +50,9 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   const problems: string[] = []
   const baseProblem = apiBaseProblem(apiBase)
   if (baseProblem) problems.push(baseProblem)
+  const picBase = env.ZOBRIN_PIC_BASE || '/pic/'
+  const picProblem = picBaseProblem(picBase)
+  if (picProblem) problems.push(picProblem)
   if (apiBase !== SANDBOX_API_BASE) {
     if (env.ZOBRIN_APP_KEY === undefined) problems.push('ZOBRIN_APP_KEY must be set for a server other than the sandbox')
     if (env.ZOBRIN_SANDBOX_PROVIDERS !== '0' && env.ZOBRIN_SANDBOX_PROVIDERS !== '1') {
@@ -51,7 +64,7 @@ export function readSettings(env: Record<string, string | undefined>): BuildSett
   if (problems.length > 0) throw new Error(`Build settings:\n- ${problems.join('\n- ')}`)
   return {
     apiBase,
-    picBase: env.ZOBRIN_PIC_BASE || '/pic/',
+    picBase,
     appKey,
     appId: env.ZOBRIN_APP_ID || 'com.zobrin.app',
     sandboxProviders: (env.ZOBRIN_SANDBOX_PROVIDERS ?? '1') !== '0',
