@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { vantFeedback } from './feedback'
 
@@ -65,6 +65,8 @@ describe('the feedback service on the UI kit', () => {
     const shown = Array.from(document.querySelectorAll<HTMLElement>('.van-toast--loading')).filter((t) => t.style.display !== 'none')
     expect(shown.map((t) => t.textContent?.trim())).toEqual(['加载中'])
     vantFeedback.hideLoading()
+    // The indicator unmounts itself once it has faded; the page must not be emptied under it.
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')).toBeNull())
   })
 
   it('keeps a text toast up after the loading indicator hides', async () => {
