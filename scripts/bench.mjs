@@ -1,8 +1,11 @@
 // Launch-speed benchmark of the home tab, run by hand (`npm run bench`), not part of the tests:
 // Lighthouse's mobile preset with simulated throttling, three runs against a sandbox serving the
-// build (ZOBRIN_DIST, default dist/), and the median of each figure.
-import { spawn } from 'node:child_process'
-import { accessSync, constants, writeFileSync } from 'node:fs'
+// build (ZOBRIN_DIST, default dist/), and the median of each figure. The sandbox is reached over
+// HTTPS with HTTP/2 as a real host serves the app (a throwaway certificate made with openssl);
+// BENCH_HTTP1=1, or a machine without openssl, measures plain HTTP/1.1 instead.
+import { spawn, spawnSync } from 'node:child_process'
+import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import * as chromeLauncher from 'chrome-launcher'
@@ -27,11 +30,35 @@ function chromiumPath() {
   throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH")
 }
 
+/** A key and a self-signed certificate for 127.0.0.1, or null when openssl is not there. */
+function throwawayCertificate() {
+  const dir = mkdtempSync(join(tmpdir(), 'zobrin-bench-'))
+  const key = join(dir, 'key.pem')
+  const cert = join(dir, 'cert.pem')
+  const made = spawnSync(
+    'openssl',
+    ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=127.0.0.1'],
+    { stdio: 'ignore' },
+  )
+  if (made.status !== 0) {
+    rmSync(dir, { recursive: true, force: true })
+    return null
+  }
+  return { key, cert, dir }
+}
+
 /** A quiet sandbox on a free loopback port; resolves with its address once it listens. */
-function startSandbox() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function startSandbox(tls) {
+  const script = tls ? 'scripts/bench-h2.ts' : 'server/main.ts'
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
     cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ZOBRIN_QUIET: '1' },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      ZOBRIN_QUIET: '1',
+      ...(tls ? { BENCH_TLS_KEY: tls.key, BENCH_TLS_CERT: tls.cert } : {}),
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const stop = () =>
@@ -44,7 +71,7 @@ function startSandbox() {
     let out = ''
     child.stdout.on('data', (chunk) => {
       out += chunk.toString()
-      const ready = /Zobrin sandbox on (http:\/\/\S+)/.exec(out)
+      const ready = /Zobrin sandbox on (https?:\/\/\S+)/.exec(out)
       if (ready) resolve({ url: ready[1], stop })
     })
     child.once('exit', (code) => reject(new Error(`sandbox exited with code ${code}`)))
@@ -52,7 +79,8 @@ function startSandbox() {
 }
 
 async function oneRun(url) {
-  const flags = ['--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  // The throwaway certificate is trusted for this browser only.
+  const flags = [...(url.startsWith('https:') ? ['--ignore-certificate-errors'] : []), '--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
   const chrome = await chromeLauncher.launch({ chromePath: chromiumPath(), chromeFlags: flags })
   try {
@@ -92,7 +120,10 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
 }
 
-const sandbox = await startSandbox()
+const tls = process.env.BENCH_HTTP1 ? null : throwawayCertificate()
+const protocol = tls ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1'
+if (!tls && !process.env.BENCH_HTTP1) console.log('openssl not found: measuring over plain HTTP/1.1')
+const sandbox = await startSandbox(tls)
 const runs = []
 try {
   for (let i = 1; i <= RUNS; i++) {
@@ -107,6 +138,7 @@ try {
   }
 } finally {
   await sandbox.stop()
+  if (tls) rmSync(tls.dir, { recursive: true, force: true })
 }
 
 const m = {
@@ -116,7 +148,7 @@ const m = {
   tbtMs: median(runs.map((r) => r.tbtMs)),
   bytes: median(runs.map((r) => r.bytes)),
 }
-console.log(`\nhome tab, median of ${runs.length} (Lighthouse ${lighthouse.version ?? '12'}, mobile, simulated throttling):`)
+console.log(`\nhome tab over ${protocol}, median of ${runs.length} (Lighthouse 12.2.3, mobile, simulated throttling):`)
 console.log(`  performance score  ${m.score}   (bar ${BARS.score})`)
 console.log(`  LCP                ${(m.lcpMs / 1000).toFixed(2)} s   (bar ${BARS.lcpMs / 1000} s)`)
 console.log(`  CLS                ${m.cls.toFixed(3)}   (bar ${BARS.cls})`)
