@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, type Rolldown } from 'vite'
@@ -14,11 +14,13 @@ afterEach(() => {
 /** The code of a build made in memory with the given providers setting. */
 async function builtCode(providers: '0' | '1'): Promise<string> {
   process.env.ZOBRIN_SANDBOX_PROVIDERS = providers
+  // Nothing is written; a folder of its own keeps the build step away from the shared dist/.
+  const dir = mkdtempSync(join(tmpdir(), 'zobrin-hook-'))
   const out = await build({
     configFile: 'vite.config.ts',
     logLevel: 'silent',
-    build: { write: false, outDir: join(mkdtempSync(join(tmpdir(), 'zobrin-hook-')), 'dist') },
-  })
+    build: { write: false, outDir: join(dir, 'dist') },
+  }).finally(() => rmSync(dir, { recursive: true, force: true }))
   const outputs = (Array.isArray(out) ? out : [out]) as Rolldown.RolldownOutput[]
   return outputs
     .flatMap((o) => o.output)
