@@ -253,6 +253,13 @@ describe('taps', () => {
     ])
   })
 
+  it('names every slide for screen readers, a slide without a title by its place', async () => {
+    const banner = [...BANNER, { goodsid: 10004, pic: 'banner/b5.png', isgg: 0 }]
+    const { wrapper } = await open(firstPage({ banner }))
+    const names = wrapper.findAll('.home-banner__item').map((slide) => slide.attributes('aria-label'))
+    expect(names).toEqual(['每日特卖', '公告 A&B #1 100%', '无标记', '轮播图 4'])
+  })
+
   it('opens a goods slide with the short pass and an announcement slide with its record', async () => {
     const { wrapper } = await open()
     const slides = wrapper.findAll('.home-banner__item')
