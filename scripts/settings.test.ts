@@ -42,6 +42,7 @@ describe('build settings', () => {
     ['a plain http image host', 'http://img.zobrin.cn/', true],
     ['a loopback http image host', 'http://127.0.0.1:8080/pic/', true],
     ['a scheme-relative image host', '//img.zobrin.cn/', true],
+    ['an image host without its closing slash', 'https://img.zobrin.cn/pic', true],
   ])('%s as ZOBRIN_PIC_BASE: refused %s', (_name, base, refused) => {
     const env = { ZOBRIN_PIC_BASE: base }
     if (refused) expect(() => readSettings(env)).toThrow(/ZOBRIN_PIC_BASE/)

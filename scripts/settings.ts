@@ -36,6 +36,8 @@ function apiBaseProblem(base: string): string | null {
  */
 function picBaseProblem(base: string): string | null {
   if (base.startsWith('//')) return 'ZOBRIN_PIC_BASE must name its scheme (https://…)'
+  // Picture paths are put straight behind it ("goods/g1.png").
+  if (!base.endsWith('/')) return 'ZOBRIN_PIC_BASE must end with a slash'
   if (!/^[a-z][a-z0-9+.-]*:/i.test(base)) return null
   return /^https:\/\/[^/]/i.test(base) ? null : 'ZOBRIN_PIC_BASE must be an https address or a path on this host'
 }
