@@ -28,6 +28,7 @@ describe('build settings', () => {
     ['a scheme-relative server', { ZOBRIN_API_BASE: '//api.zobrin.cn/app.php?', ...FULL }, true],
     ['a lookalike loopback host', { ZOBRIN_API_BASE: 'http://127.0.0.1.evil.cn/app.php?', ...FULL }, true],
     ['another scheme', { ZOBRIN_API_BASE: 'ftp://a.cn/app.php?', ...FULL }, true],
+    ['a server script without its "?"', { ZOBRIN_API_BASE: 'https://a.cn/app.php', ...FULL }, true],
     ['a key of the wrong length', { ZOBRIN_APP_KEY: 'short' }, true],
   ])('%s: refused %s', (_name, env, refused) => {
     if (refused) expect(() => readSettings(env)).toThrow(/ZOBRIN_/)

@@ -18,6 +18,8 @@ const LOOPBACK = /^(localhost|127\.0\.0\.1)$/i
 /** Why a server address may not be built in, or null when it may. */
 function apiBaseProblem(base: string): string | null {
   if (base.startsWith('//')) return 'ZOBRIN_API_BASE must name its scheme (https://…)'
+  // Every request address is the base followed by "m=…&ac=…".
+  if (!base.endsWith('?')) return 'ZOBRIN_API_BASE must end with "?" (…/app.php?)'
   if (!/^[a-z][a-z0-9+.-]*:/i.test(base)) return null
   let url: URL
   try {
