@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { signedInAgent, usePageTest } from '@/testing/pageTest'
 import Index from './index.vue'
 
 const HOME = 'm=index&ac=indexjifen'
 const BALLOON = 'm=space&ac=maochong'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: true })
 
 const row = (i: number, extra: Record<string, unknown> = {}) => ({
   gid: 10001 + i,
@@ -125,9 +118,7 @@ describe('the first page', () => {
     ['the empty text', '', false],
     ['absent', undefined, false],
   ])('myuid %s (%j) names a user: %s', async (_name, myuid, named) => {
-    const store = useAppStore()
-    store.setLogin(3)
-    store.setDaiLi(true)
+    const store = signedInAgent({ uid: 3 })
     store.setYuE(99)
     await open(signedIn({ isdaili: '0', jibie: 2 }, { myuid }))
     const figures = [store.hasLogin, store.allNewsNum, store.myMoney, store.myJiFen, store.isDaiLi]

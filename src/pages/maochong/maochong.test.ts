@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { signedInAgent, usePageTest } from '@/testing/pageTest'
 import MaoChong from './maochong.vue'
 
 const PET = 'm=space&ac=maochong'
@@ -11,14 +11,7 @@ const SYSSET = 'm=index&ac=getsysset'
 const TICKER = 'm=index&ac=tishi'
 const NO_CAT_PROMPT = '您还没有猫宠\n点击【兑换猫宠】按钮\n兑换猫宠开始为您打工吧'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: true })
 
 const pet = (extra: Record<string, unknown> = {}) => ({
   maomao: 3,
@@ -43,13 +36,6 @@ const initReply = (maochong: Record<string, unknown> = pet(), extra: Record<stri
   yaohaoyoumaobi: '100',
   ...extra,
 })
-
-function agent(options: { vip?: boolean; gonggao?: number } = {}): void {
-  const store = useAppStore()
-  store.setDaiLi(true)
-  store.setVip(options.vip ?? false)
-  store.setGongGao(options.gonggao ?? 0)
-}
 
 async function open(init: Record<string, unknown> | null = initReply()): Promise<MountedPage> {
   if (init) fake.on(PET, init, { acflag: 'acmcinit' })
@@ -82,7 +68,7 @@ describe('the load', () => {
   })
 
   it('draws the first reply: texts, notes, prices, pictures from the image host but the missing one', async () => {
-    agent()
+    signedInAgent()
     const page = await open(
       initReply(pet(), { waibuimg: '1', maodagong: 'pet/dagong.gif', maozhanli: 'pet/zhanli.gif', nomaomi: '' }),
     )
@@ -104,13 +90,13 @@ describe('the load', () => {
   })
 
   it('keeps the built-in pictures unless waibuimg is 1', async () => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet(), { waibuimg: 2, maodagong: 'pet/dagong.gif' }))
     expect(picture(page)).toBe('static/maowazhuan.gif')
   })
 
   it('keeps its built-in values after a refused first load and never refreshes', async () => {
-    agent()
+    signedInAgent()
     const page = await open({ flag: 0, msg: '系统维护' })
     expect(fake.dialogs.map((d) => d.content)).toEqual(['\n系统维护'])
     expect(text(page, '.pet-block__work')).toBe('还没有猫宠，赶快兑换猫宠吧')
@@ -143,7 +129,7 @@ describe('applying the pet record', () => {
     ['flag 3 keeps the stopped state', { maomaoflag: 3, getzuanshi: 99 }, 'static/maozhanli.gif', '停工中... 5小时 造出12颗钻石'],
     ['a word keeps the stopped state', { maomaoflag: 'x', getzuanshi: 99 }, 'static/maozhanli.gif', '停工中... 5小时 造出12颗钻石'],
   ])('work state: %s', async (_name, record, src, work) => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet({ maomaoflag: 2 })))
     await refreshWith(page, { maochong: pet(record) })
     expect([picture(page), text(page, '.pet-block__work')]).toEqual([src, work])
@@ -156,7 +142,7 @@ describe('applying the pet record', () => {
     ['stopped after a refresh', 2, 'refresh', '助力已停 助力2小时 产生6枚猫币'],
     ['flag 7 keeps the help text', 7, 'refresh', '已助力2小时 产生6枚猫币'],
   ])('help state: %s', async (_name, zhuliflag, when, help) => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet(when === 'load' ? { zhuliflag } : {})))
     if (when === 'refresh') await refreshWith(page, { maochong: pet({ zhuliflag, getmaobi: zhuliflag === 7 ? 50 : 6 }) })
     expect(text(page, '.pet-help__text')).toBe(help)
@@ -170,17 +156,14 @@ describe('applying the pet record', () => {
     ['a count replaces the personal count', '3', [3, 4, true]],
     ['a word zeroes both and hides the pill', 'many', [0, 0, false]],
   ])('news: %s', async (_name, news, [personal, total, pill]) => {
-    agent({ gonggao: 1 })
-    const store = useAppStore()
-    store.setMyNews(4)
-    store.setAllNews(5)
+    const store = signedInAgent({ gongGao: 1, myNews: 4, allNews: 5 })
     const page = await open(initReply(pet(), { news }))
     expect([store.myNewsNum, store.allNewsNum, store.newsShow]).toEqual([personal, total, pill])
     expect(page.wrapper.find('.snewsbtn').exists()).toBe(pill)
   })
 
   it('prompts a user with no cat and coins enough for one after the first load and at every show', async () => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet({ maomao: 0, maobi: 30, maomaoflag: 0 })))
     expect(fake.dialogs.map((d) => d.content)).toEqual([NO_CAT_PROMPT])
     await refreshWith(page, { maochong: pet({ maomao: '0', maobi: '31', maomaoflag: 0 }) })
@@ -190,7 +173,7 @@ describe('applying the pet record', () => {
   })
 
   it('sends the refresh at every later show, without the loading indicator', async () => {
-    agent()
+    signedInAgent()
     const page = await open()
     expect(fake.sent(PET, 'acmcupdate')).toHaveLength(0)
     const shownBefore = fake.loadingShown
@@ -204,7 +187,7 @@ describe('applying the pet record', () => {
 
 describe('harvests', () => {
   it('harvests diamonds of stopped cats: the working picture and the "已工作" text with 0', async () => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet({ maomaoflag: 2 })))
     fake.on(PET, { dagonghour: '0小时', zuanshi: 52, getzuanshi: 12 }, { acflag: 'acshzuanshi' })
     await button(page, '点击收获钻石').trigger('click')
@@ -220,7 +203,7 @@ describe('harvests', () => {
   })
 
   it('harvests coins of stopped help: the "已助力" text with 0', async () => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet({ zhuliflag: 2 })))
     fake.on(PET, { zhulihour: '0小时', maobi: 101, getmaobi: 6 }, { acflag: 'acshmaobi' })
     await button(page, '点击收获猫币').trigger('click')
@@ -233,7 +216,7 @@ describe('harvests', () => {
     ['点击收获钻石', { getzuanshi: '0' }, '您还没有待收的钻石'],
     ['点击收获猫币', { getmaobi: -1 }, '您还没有待收的猫币'],
   ])('"%s" with nothing pending toasts and sends nothing', async (name, record, toast) => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet(record)))
     await button(page, name).trigger('click')
     expect(fake.toasts).toEqual([toast])
@@ -241,7 +224,7 @@ describe('harvests', () => {
   })
 
   it('sends one harvest however often it is tapped while out, and keeps it pending on a refusal', async () => {
-    agent()
+    signedInAgent()
     const page = await open()
     for (let i = 0; i < 3; i++) await button(page, '点击收获钻石').trigger('click')
     const out = fake.sent(PET, 'acshzuanshi')
@@ -260,7 +243,7 @@ describe('buying and diamonds', () => {
     ['enough coins with diamonds pending', { maobi: 30, getzuanshi: '5' }, '30', '您有5颗钻石未收\n\n请先收获钻石再兑换'],
     ['enough coins, nothing pending', { maobi: '95', getzuanshi: 0 }, '30', null],
   ])('"兑换猫宠": %s', async (_name, record, price, toast) => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet(record), { maomiprice: price }))
     await button(page, '兑换猫宠').trigger('click')
     if (toast) {
@@ -276,7 +259,7 @@ describe('buying and diamonds', () => {
   })
 
   it('"钻石兑换" opens the diamond page with the balance and the rate, or toasts with none', async () => {
-    agent()
+    signedInAgent()
     const page = await open(initReply(pet({ zuanshi: '40' }), { zuanshiduihuan: '100个' }))
     await button(page, '钻石兑换').trigger('click')
     const nav = fake.lastNavigation
@@ -297,7 +280,7 @@ describe('the VIP row and the links', () => {
     ['an empty list', false, [], '2', '请您在新手指引当中查看VIP特权部分'],
     ['no list', false, undefined, '2', '请您在新手指引当中查看VIP特权部分'],
   ])('shows the privileges to %s', async (_name, vip, viptxt, getflag, shown) => {
-    agent({ vip })
+    signedInAgent({ vip })
     const page = await open()
     expect(page.wrapper.find('.pet-vip').text()).toBe(vip ? 'VIP' : '普通用户点击查看VIP特权')
     fake.on(SYSSET, { viptxt }, { acflag: 'acviplead' })
@@ -307,14 +290,14 @@ describe('the VIP row and the links', () => {
   })
 
   it('has no VIP row in phone sign-in mode', async () => {
-    agent()
+    signedInAgent()
     useAppStore().setKaiFaBan(300)
     const page = await open()
     expect(page.wrapper.find('.pet-vip').exists()).toBe(false)
   })
 
   it('opens the guide and the invitation page', async () => {
-    agent()
+    signedInAgent()
     const page = await open()
     await button(page, '指引教程').trigger('click')
     await button(page, '邀请好友').trigger('click')
@@ -326,7 +309,7 @@ describe('the VIP row and the links', () => {
 
 describe('the ticker', () => {
   it('asks for the pet lines 4 s after a show and leaves no timer behind after hide or unload', async () => {
-    agent()
+    signedInAgent()
     fake.on(TICKER, { lunman: [{ username: '王**', yuan: '12.50', picurl: 'avatar/a1.png' }], tixian: 1, addlang: '成功提现', addyuan: '元', gotime: 5000 })
     const page = await open()
     await vi.advanceTimersByTimeAsync(4000)

@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { signedInAgent, usePageTest } from '@/testing/pageTest'
 import My from './my.vue'
 
 const SPACE = 'm=space&ac=home'
 const LOGOUT = 'm=index&ac=logout'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: true })
 
 const home = (extra: Record<string, unknown> = {}) => ({
   tixian: '12.5',
@@ -31,13 +24,6 @@ const home = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 const summary = (extra: Record<string, unknown> = {}, yaomobile: unknown = '13800000002') => ({ home: home(extra), yaomobile })
-
-function agent(gonggao = 0): void {
-  const store = useAppStore()
-  store.setLogin(1002)
-  store.setDaiLi(true)
-  store.setGongGao(gonggao)
-}
 
 async function open(reply: Record<string, unknown> | null = summary()): Promise<MountedPage> {
   if (reply) fake.on(SPACE, reply, { acflag: 'acspaceinit' })
@@ -57,7 +43,7 @@ describe('the gate', () => {
 
 describe('the summary', () => {
   it('shows the defaults before the first summary, and hands them to the withdrawal page', async () => {
-    agent()
+    signedInAgent()
     const { wrapper } = await open(null)
     expect(wrapper.find('.my-account__code').text()).toBe('邀请码：0')
     expect(wrapper.find('.my-account__balance').text()).toBe('0 元')
@@ -70,7 +56,7 @@ describe('the summary', () => {
   })
 
   it('shows the account and hands the shown figures on', async () => {
-    agent()
+    signedInAgent()
     const { wrapper } = await open(summary({ jibie: '1' }))
     expect(summaries()).toHaveLength(1)
     expect(wrapper.find('.my-account__code').text()).toBe('邀请码：13800000002')
@@ -92,7 +78,7 @@ describe('the summary', () => {
     ['empty with 3 announcements', '', 3, 0, 0, false],
     ['"4x" with none', '4x', 0, 4, 4, true],
   ])('sets the counters from mynews %s', async (_name, mynews, gonggao, personal, total, pill) => {
-    agent(gonggao)
+    signedInAgent({ gongGao: gonggao })
     const { wrapper } = await open(summary({ mynews }))
     const store = useAppStore()
     expect([store.myNewsNum, store.allNewsNum, store.gonggaoNum]).toEqual([personal, total, gonggao])
@@ -106,15 +92,14 @@ describe('the summary', () => {
     ['0', false],
     [undefined, false],
   ])('takes jibie %j as VIP = %s, and isdaili as the agent flag', async (jibie, vip) => {
-    agent()
-    useAppStore().setVip(!vip)
+    signedInAgent({ vip: !vip })
     await open(summary({ jibie, isdaili: '0' }))
     expect(useAppStore().isVip).toBe(vip)
     expect(useAppStore().isDaiLi).toBe(false)
   })
 
   it('changes nothing on home "no", and refuses with the server message', async () => {
-    agent()
+    signedInAgent()
     const { wrapper } = await open({ home: 'no', yaomobile: '1' })
     expect(wrapper.find('.my-account__code').text()).toBe('邀请码：0')
     fake.on(SPACE, { flag: 0, msg: '稍后再试' })
@@ -126,7 +111,7 @@ describe('the summary', () => {
 
 describe('reloading on show', () => {
   async function loaded(): Promise<MountedPage> {
-    agent()
+    signedInAgent()
     const page = await open()
     await page.hide()
     return page
@@ -180,7 +165,7 @@ describe('reloading on show', () => {
     ['refused', { flag: 0, msg: 'x' }],
     ['"no"', { home: 'no' }],
   ])('never reloads when the first summary was %s', async (_name, reply) => {
-    agent()
+    signedInAgent()
     const page = await open(reply)
     useAppStore().setBackLoad('spaceupdate')
     await page.hide()
@@ -222,9 +207,7 @@ describe('reloading on show', () => {
 
 describe('sign-out', () => {
   async function signOut(reply: Record<string, unknown>): Promise<MountedPage> {
-    agent(3)
-    const store = useAppStore()
-    store.setAddress(12)
+    const store = signedInAgent({ gongGao: 3, address: 12 })
     store.setMaoKa(4)
     store.setYuE(50)
     store.setJiFen(30)
@@ -243,7 +226,7 @@ describe('sign-out', () => {
   }
 
   it('asks first; cancel sends nothing', async () => {
-    agent()
+    signedInAgent()
     const { wrapper } = await open()
     await wrapper.find('.my-foot__out').trigger('click')
     fake.lastDialog!.cancel()
@@ -299,7 +282,7 @@ describe('the links', () => {
     ['.my-foot__line button:nth-of-type(1)', '../../pages/zbabout/zbabout'],
     ['.my-foot__line button:nth-of-type(2)', '../../pages/zbkefu/zbkefu'],
   ])('%s opens %s', async (selector, url) => {
-    agent()
+    signedInAgent()
     const { wrapper } = await open()
     await wrapper.find(selector).trigger('click')
     expect(fake.lastNavigation).toEqual({ kind: 'navigateTo', url })
