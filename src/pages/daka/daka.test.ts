@@ -1,19 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Daka from './daka.vue'
 
 const DAKA = 'm=space&ac=daka'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: true })
 
 const task = (did: unknown, extra: Record<string, unknown> = {}) => ({
   did,

@@ -1,22 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { pageUrl, readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import GoodsDuihuan from '../goodsduihuan/goodsduihuan.vue'
 import Goods from './goods.vue'
 
 const DETAIL = 'm=index&ac=igoods'
 const RATING = 'm=space&ac=pinglun'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: true })
 
 const WHOLE = {
   gid: 10002, leibie: 2, dakashow: false, title: 'T恤 A&B #1 100%', cover: '/pic/goods/g02.png', shopprice: '39.90',

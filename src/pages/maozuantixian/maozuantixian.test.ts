@@ -1,21 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import MaoZuanTiXian from './maozuantixian.vue'
 
 const PET = 'm=space&ac=maochong'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: ['setTimeout', 'clearTimeout'] })
 
 const row = (i: number, extra: Record<string, unknown> = {}) => ({
   gid: 30001 + i,

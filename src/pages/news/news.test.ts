@@ -1,19 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { describe, expect, it, vi } from 'vitest'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { signedInAgent, usePageTest } from '@/testing/pageTest'
 import News from './news.vue'
 
 const NEWS = 'm=space&ac=getnews'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: true })
 
 const msg = (nid: number, extra: Record<string, unknown> = {}) => ({
   nid,
@@ -26,14 +18,9 @@ const msg = (nid: number, extra: Record<string, unknown> = {}) => ({
 })
 const reply = (extra: Record<string, unknown> = {}) => ({ news: [msg(9), msg(8)], maxnewid: '8', newnum: 0, more: 0, ...extra })
 
-function agent(counts: { my?: number; gonggao?: number; all?: number } = {}) {
-  const store = useAppStore()
-  store.setDaiLi(true)
-  store.setMyNews(counts.my ?? 0)
-  store.setGongGao(counts.gonggao ?? 0)
-  store.setAllNews(counts.all ?? (counts.my ?? 0) + (counts.gonggao ?? 0))
-  return store
-}
+// The total is the sum of the two counters unless a test says otherwise.
+const agent = ({ my = 0, gonggao = 0, all = my + gonggao }: { my?: number; gonggao?: number; all?: number } = {}) =>
+  signedInAgent({ myNews: my, gongGao: gonggao, allNews: all })
 
 async function open(answer: Record<string, unknown> | null = reply()): Promise<MountedPage> {
   if (answer) fake.on(NEWS, answer)

@@ -1,20 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Vipbuy from './vipbuy.vue'
 
 const VIP = 'm=index&ac=vipbuy'
 
-let fake: FakePlatform
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
-  fake = installFakePlatform()
-})
-afterEach(() => {
-  vi.useRealTimers()
-})
+const fake = usePageTest({ timers: true })
 
 const row = (i: number, extra: Record<string, unknown> = {}) => ({
   gid: 20001 + i, leibie: 3, subject: `VIP商品${i}`, picurl: `goods/g0${(i % 9) + 1}.png`, shop_price: '59.00',
