@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import AddressBook from './address.vue'
 
 const BOOK = 'm=space&ac=getaddress'
@@ -18,9 +18,8 @@ const entry = (aid: unknown, linkman: string) => ({
 })
 const LIST = { havelist: 1, myaddlist: [entry(201, '甲'), entry('202', '乙'), entry(203, '丙')] }
 
-let fake: FakePlatform
+const fake = usePageTest()
 beforeEach(() => {
-  fake = installFakePlatform()
   fake.on(BOOK, LIST, { acflag: 'acgetaddress' })
 })
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/common/store'
 import RegionPicker from '@/components/RegionPicker.vue'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { jsonParam, usePageTest } from '@/testing/pageTest'
 import AddressEditor from '../addressadd/addressadd.vue'
 import OrderConfirm from '../orderconfirm/orderconfirm.vue'
 import DiamondConfirm from '../orderconfirmduihuan/orderconfirmduihuan.vue'
@@ -15,9 +15,8 @@ const BOOK = 'm=space&ac=getaddress'
 const row = (aid: number) => ({ aid, linkman: `收货人${aid}`, mobile: '13900000002', province: '浙江省', city: '杭州市', quyu: '西湖区', street: '文三路' })
 const PASS = { gid: 10001, title: '榨汁机', cover: '', shopprice: '89.00', saleout: false, xinghaoshow: false, xinghao: {} }
 
-let fake: FakePlatform
+const fake = usePageTest()
 beforeEach(() => {
-  fake = installFakePlatform()
   fake.on(BOOK, { havelist: 1, myaddlist: [row(201), row(202)] }, { acflag: 'acgetaddress' })
   fake.on(BOOK, { aid: 301 }, { acflag: 'acsaveaddress' })
   fake.on(BOOK, { default: 1, aid: 201 }, { acflag: 'acdeladdress' })
@@ -121,7 +120,7 @@ const ROWS: Row[] = [
   ).map(([name, confirmation]): Row => ({
     event: `${name} is shown while the word is "addressupdate"`,
     async run() {
-      const page = await mountPage(confirmation, { query: { detailGoods: encodeURIComponent(JSON.stringify(PASS)) } })
+      const page = await mountPage(confirmation, { query: { detailGoods: jsonParam(PASS) } })
       fake.requests.length = 0
       await page.hide()
       useAppStore().setBackLoad('addressupdate')

@@ -1,21 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/common/store'
 import RegionPicker from '@/components/RegionPicker.vue'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { jsonParam, usePageTest } from '@/testing/pageTest'
 import AddressEditor from './addressadd.vue'
 
 const BOOK = 'm=space&ac=getaddress'
 
-let fake: FakePlatform
+const fake = usePageTest()
 beforeEach(() => {
-  fake = installFakePlatform()
   fake.on(BOOK, { aid: 301 }, { acflag: 'acsaveaddress' })
 })
 
 const open = (address?: Record<string, unknown>): Promise<MountedPage> =>
   mountPage(AddressEditor, {
-    query: address ? { address: encodeURIComponent(JSON.stringify(address)) } : {},
+    query: address ? { address: jsonParam(address) } : {},
     route: 'pages/addressadd/addressadd',
   })
 

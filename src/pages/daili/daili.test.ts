@@ -1,17 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Daili from './daili.vue'
 
 const BIND = 'm=space&ac=yaoqingadd'
 const inviter = { headimgurl: 'https://pic.example/a1.png', username: '邀请人小王', mobile: '13800000001' }
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 async function open(preload: Record<string, unknown>, backflag = 'vuelogin') {
   fake.on(BIND, preload, { acflag: 'acpreload' })
