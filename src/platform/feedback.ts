@@ -1,4 +1,4 @@
-import { createApp, h, nextTick, ref, type Component } from 'vue'
+import { createApp, h, nextTick, ref, watch, type Component } from 'vue'
 import { Dialog, allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
@@ -9,6 +9,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import './successMark.css'
+import { holdFocus } from './focus'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
 /** The labels a dialog shows when the caller names none. */
@@ -20,9 +21,13 @@ const TOAST_DURATION = 1500
 // survives its closing.
 allowMultipleToast()
 
-/** Mounts a short-lived overlay; `close` unmounts it once its leave transition has run. */
+/**
+ * Mounts a short-lived overlay; `close` unmounts it once its leave transition has run. Focus
+ * moves to the control `focusOn` names while it is up, and goes back as it starts to leave.
+ */
 function mountOverlay(
-  render: (show: { value: boolean }, close: () => void) => ReturnType<typeof h>,
+  render: (show: { value: boolean }, close: () => void, opened: () => void) => ReturnType<typeof h>,
+  focusOn: string,
   dismiss?: { signal: AbortSignal | undefined; answer: (show: { value: boolean }) => void },
 ): void {
   const host = document.createElement('div')
@@ -30,12 +35,23 @@ function mountOverlay(
   const show = ref(true)
   // The platform closes it (back press, its page unloaded): it leaves answering as cancel.
   dismiss?.signal?.addEventListener('abort', () => dismiss.answer(show), { once: true })
-  const app = createApp({ render: () => render(show, close) } as Component)
+  const app = createApp({ render: () => render(show, close, () => held.opened()) } as Component)
   function close(): void {
+    held.release()
     app.unmount()
     host.remove()
   }
   app.mount(host)
+  const held = holdFocus(host, (root) => root.querySelector<HTMLElement>(focusOn))
+  const stop = watch(
+    show,
+    (up) => {
+      if (up) return
+      stop()
+      held.release()
+    },
+    { flush: 'sync' },
+  )
 }
 
 function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
@@ -47,27 +63,31 @@ function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalRe
       show.value = false
       resolve({ confirm, cancel: !confirm })
     }
-    mountOverlay((show, close) =>
-      h(Dialog, {
-        show: show.value,
-        title: options.title || undefined,
-        message: options.content,
-        // A dialog without a title is named by its text, for screen readers.
-        'aria-label': options.title || options.content.trim() || undefined,
-        showCancelButton: options.showCancel !== false,
-        confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
-        cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
-        confirmButtonColor: '#FF3366',
-        closeOnPopstate: false,
-        lockScroll: false,
-        teleport: undefined,
-        'onUpdate:show': (v: boolean) => {
-          if (!v) answer(false, show)
-        },
-        onConfirm: () => answer(true, show),
-        onCancel: () => answer(false, show),
-        onClosed: close,
-      }),
+    mountOverlay(
+      (show, close, opened) =>
+        h(Dialog, {
+          show: show.value,
+          title: options.title || undefined,
+          message: options.content,
+          // A dialog without a title is named by its text, for screen readers.
+          'aria-label': options.title || options.content.trim() || undefined,
+          showCancelButton: options.showCancel !== false,
+          confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
+          cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
+          confirmButtonColor: '#FF3366',
+          closeOnPopstate: false,
+          lockScroll: false,
+          teleport: undefined,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) answer(false, show)
+          },
+          onConfirm: () => answer(true, show),
+          onCancel: () => answer(false, show),
+          onOpened: opened,
+          onClosed: close,
+        }),
+      // The button the user is expected to press: confirm, the only one when there is no cancel.
+      '.van-dialog__confirm',
       { signal, answer: (show) => answer(false, show) },
     )
   })
@@ -120,22 +140,25 @@ export const vantFeedback: FeedbackService = {
         show.value = false
         resolve(index)
       }
-      mountOverlay((show, close) =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: items.map((name) => ({ name })),
-          cancelText: DEFAULT_CANCEL_TEXT,
-          // The sheet closes itself on a choice: Vant's own close would report a cancel before the choice.
-          closeOnClickAction: false,
-          closeOnPopstate: false,
-          lockScroll: false,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) answer(null, show)
-          },
-          onSelect: (_action: unknown, index: number) => answer(index, show),
-          onCancel: () => answer(null, show),
-          onClosed: close,
-        }),
+      mountOverlay(
+        (show, close, opened) =>
+          h(ActionSheet, {
+            show: show.value,
+            actions: items.map((name) => ({ name })),
+            cancelText: DEFAULT_CANCEL_TEXT,
+            // The sheet closes itself on a choice: Vant's own close would report a cancel before the choice.
+            closeOnClickAction: false,
+            closeOnPopstate: false,
+            lockScroll: false,
+            'onUpdate:show': (v: boolean) => {
+              if (!v) answer(null, show)
+            },
+            onSelect: (_action: unknown, index: number) => answer(index, show),
+            onCancel: () => answer(null, show),
+            onOpened: opened,
+            onClosed: close,
+          }),
+        '.van-action-sheet__item',
         { signal, answer: (show) => answer(null, show) },
       )
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { installFakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
 import { dismissTopOverlay, openOverlayCount } from './overlays'
@@ -36,3 +36,30 @@ describe("a page's own popup", () => {
     expect(openOverlayCount()).toBe(0)
   })
 })
+
+describe("a page's own popup with a panel", () => {
+  it('takes focus while open and gives it back on closing', async () => {
+    installFakePlatform()
+    const open = ref(false)
+    const panel = ref<HTMLElement | null>(null)
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    const LogPage = defineComponent({
+      setup() {
+        usePopupBackPress(open, () => panel.value, '.ok')
+        return () =>
+          open.value ? h('div', { ref: panel }, [h('button', '关闭'), h('button', { class: 'ok' }, '确定')]) : null
+      },
+    })
+    await mountPage(LogPage)
+    opener.focus()
+    open.value = true
+    await nextTick()
+    await nextTick()
+    expect(document.activeElement?.textContent).toBe('确定')
+    expect(dismissTopOverlay()).toBe(true)
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
+

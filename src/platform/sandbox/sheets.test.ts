@@ -73,6 +73,8 @@ describe('the simulated provider sheets', () => {
       const sheet = await sheetOnScreen(c.testId)
       for (const text of c.texts) expect(sheet.textContent).toContain(text)
       expect(openOverlayCount()).toBe(1)
+      // Keyboard focus rests on the approving button while the sheet is up.
+      expect(document.activeElement).toBe(button(sheet, c.confirm))
       button(sheet, label).click()
       await expect(answer).resolves.toBe(approved)
       expect(openOverlayCount()).toBe(0)
