@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { readAnnouncementRef } from '@/common/news'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import GongGao from './gonggao.vue'
 
 const LIST = 'm=index&ac=news'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const row = (gid: number, extra: Record<string, unknown> = {}) => ({
   gid,

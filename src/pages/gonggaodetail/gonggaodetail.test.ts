@@ -1,19 +1,16 @@
 // @vitest-environment jsdom
 // The body goes through the sanitiser, which needs a faithful DOM.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { pageUrl } from '@/common/conventions'
 import { announcementUrl, type AnnouncementRef } from '@/common/news'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import GongGaoDetail from './gonggaodetail.vue'
 
 const DETAIL = 'm=index&ac=news'
 const REF: AnnouncementRef = { gid: '501', title: '春节 A&B #1 100%', picurl: 'https://pic/banner/b4.png', time: '2026-01-20 09:30' }
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const detailOf = (url: string) => url.split('detail=')[1]
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { pageUrl, readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePageTest } from '@/testing/pageTest'
+import { jsonParam, usePageTest } from '@/testing/pageTest'
 import GoodsDuihuan from '../goodsduihuan/goodsduihuan.vue'
 import Goods from './goods.vue'
 
@@ -35,7 +35,7 @@ const GOODS_ROW = {
   buyadd: 30, buynum: '12', saleout: 0, dakaday: '7', dakavip: 1, jifen: '10', tichengbi: '5', xinghao: '0',
 }
 
-const query = (pass: unknown) => ({ detailGoods: encodeURIComponent(JSON.stringify(pass)) })
+const query = (pass: unknown) => ({ detailGoods: jsonParam(pass) })
 
 async function open(pass: unknown = WHOLE, answer: Record<string, unknown> | null = reply(), page = Goods) {
   if (answer) fake.on(DETAIL, answer, { acflag: 'acgoodscont' })

@@ -1,14 +1,11 @@
 // @vitest-environment jsdom
 // DOMPurify needs a faithful DOM; happy-dom walks the tree differently.
-import { beforeEach, expect, it, vi } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { expect, it, vi } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
+import { jsonParam, usePageTest } from '@/testing/pageTest'
 import Goods from './goods.vue'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 it('shows the server detail text without running anything in it, pictures and links kept', async () => {
   const ran = vi.fn()
@@ -21,7 +18,7 @@ it('shows the server detail text without running anything in it, pictures and li
   ].join('')
   fake.on('m=index&ac=igoods', { dataflag: '1', details: { blogtxt }, xhget: 0 }, { acflag: 'acgoodscont' })
   const pass = { gid: 1, title: '商品', cover: '/pic/g.png', shopprice: '1.00', dataflag: 1 }
-  const m = await mountPage(Goods, { query: { detailGoods: encodeURIComponent(JSON.stringify(pass)) } })
+  const m = await mountPage(Goods, { query: { detailGoods: jsonParam(pass) } })
   await new Promise((resolve) => setTimeout(resolve, 20))
   const blog = m.wrapper.find('.goods-blog')
   const html = blog.html()

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Haoyou from './haoyou.vue'
 
 const FRIENDS = 'm=space&ac=yaoqinglist'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const row = (uid: number, username: string) => ({ uid, username, regdate: '2026-01-05 12:00' })
 

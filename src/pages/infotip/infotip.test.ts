@@ -1,18 +1,15 @@
 // @vitest-environment jsdom
 // The server HTML goes through the sanitiser, which needs a faithful DOM.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { tipPageUrl, TipLinks } from '@/common/sysset'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import InfoTip from './infotip.vue'
 
 const TIP = 'm=index&ac=gettipjifen'
 const NOT_FOUND = '您要查看的信息暂时不存在！'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const doFlagOf = (url: string) => url.split('doFlag=')[1]
 

@@ -1,18 +1,15 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { COOKIE_KEY } from '@/common/api'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Login from './login.vue'
 
 const SIGN_IN = 'm=index&ac=loginjifen'
 const snapshot = (isdaili: number) => ({ flag: 1, myuid: 1002, allnews: 2, gonggao: 1, myspace: { isdaili }, mycookie: 'ck' })
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 async function fillAndSend(mobile: string, password: string, backflag?: string) {
   const mounted = await mountPage(Login, { query: backflag ? { backflag } : {} })

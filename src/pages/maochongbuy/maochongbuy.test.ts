@@ -1,24 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { jsonParam, usePageTest } from '@/testing/pageTest'
 import MaoChongBuy from './maochongbuy.vue'
 
 const PET = 'm=space&ac=maochong'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
-
-const passdata = (pass: Record<string, unknown>) => encodeURIComponent(JSON.stringify(pass))
+const fake = usePageTest()
 
 async function open(pass: Record<string, unknown> | null = { maobi: 95, maomao: '2', maoprice: '30' }, agent = true) {
   if (agent) useAppStore().setDaiLi(true)
   return mountPage(MaoChongBuy, {
     route: 'pages/maochongbuy/maochongbuy',
-    query: pass ? { passdata: passdata(pass) } : {},
+    query: pass ? { passdata: jsonParam(pass) } : {},
   })
 }
 

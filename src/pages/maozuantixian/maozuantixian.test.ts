@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { readJsonParam } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
-import { usePageTest } from '@/testing/pageTest'
+import { jsonParam, usePageTest } from '@/testing/pageTest'
 import MaoZuanTiXian from './maozuantixian.vue'
 
 const PET = 'm=space&ac=maochong'
@@ -37,7 +37,7 @@ const initReply = (extra: Record<string, unknown> = {}) => ({
 async function open(init: Record<string, unknown> | null = initReply(), zuanshi: unknown = '250'): Promise<MountedPage> {
   useAppStore().setDaiLi(true)
   if (init) fake.on(PET, init, { acflag: 'aczuanshitxinit' })
-  const passdata = encodeURIComponent(JSON.stringify({ zuanshi, zuanshiduihuan: 100 }))
+  const passdata = jsonParam({ zuanshi, zuanshiduihuan: 100 })
   return mountPage(MaoZuanTiXian, { route: 'pages/maozuantixian/maozuantixian', query: { passdata } })
 }
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { jsonParam, signedInAgent, usePageTest } from '@/testing/pageTest'
 import OrderConfirm from './orderconfirm.vue'
 
 const ADDRESS_FOR_ORDER = 'm=index&ac=igoods'
@@ -21,22 +21,16 @@ const pass = (extra: Record<string, unknown> = {}) => ({
   xinghao: { tid: 100070, name: '白色', allnum: 30, allbuy: 2, cansale: true, isActive: true },
   ...extra,
 })
-const query = (p: Record<string, unknown>) => ({ detailGoods: encodeURIComponent(JSON.stringify(p)) })
+const query = (p: Record<string, unknown>) => ({ detailGoods: jsonParam(p) })
 const ADDRESS = { linkman: '李明', mobile: '13900000002', province: '浙江省', city: '杭州市', quyu: '西湖区', street: '文三路 90 号' }
 
-let fake: FakePlatform
+const fake = usePageTest()
 beforeEach(() => {
-  fake = installFakePlatform()
   fake.paymentProviders = ['alipay']
   fake.on(ADDRESS_FOR_ORDER, { addressget: 1, address: ADDRESS }, { acflag: 'acgoodsxh' })
 })
 
-function signIn(addressId = 201): void {
-  const store = useAppStore()
-  store.setLogin(1002)
-  store.setDaiLi(true)
-  store.setAddress(addressId)
-}
+const signIn = (address = 201) => signedInAgent({ address })
 
 async function open(p: Record<string, unknown> = pass()): Promise<MountedPage> {
   return mountPage(OrderConfirm, { query: query(p), route: 'pages/orderconfirm/orderconfirm' })

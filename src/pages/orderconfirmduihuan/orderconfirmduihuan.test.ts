@@ -1,26 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { jsonParam, signedInAgent, usePageTest } from '@/testing/pageTest'
 import DiamondConfirm from './orderconfirmduihuan.vue'
 
 const DIAMOND_ORDER = 'm=space&ac=maochong'
 const PASS = { gid: 30002, title: '钻石兑换 纯棉T恤', cover: '', shopprice: '30', jifen: '0', saleout: false, xinghaoshow: false, xinghao: {} }
 
-let fake: FakePlatform
+const fake = usePageTest()
 beforeEach(() => {
-  fake = installFakePlatform()
   fake.paymentProviders = ['alipay']
   fake.on('m=index&ac=igoods', { addressget: 0 }, { acflag: 'acgoodsxh' })
-  const store = useAppStore()
-  store.setLogin(1001)
-  store.setDaiLi(true)
-  store.setAddress(201)
+  signedInAgent({ uid: 1001, address: 201 })
 })
 
 const open = (): Promise<MountedPage> =>
-  mountPage(DiamondConfirm, { query: { detailGoods: encodeURIComponent(JSON.stringify(PASS)) } })
+  mountPage(DiamondConfirm, { query: { detailGoods: jsonParam(PASS) } })
 const tapPay = async () => {
   fake.nativeViews[0]!.tap(300)
   await flushPromises()
