@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { describe, expect, it } from 'vitest'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import AllOrders from './ordermyall.vue'
 import NewOrders from '../ordermynew/ordermynew.vue'
 import ShippedOrders from '../ordermyfahuo/ordermyfahuo.vue'
@@ -30,10 +30,7 @@ const reply = (orders: unknown[], extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const cards = (page: MountedPage) => page.wrapper.findAll('[data-testid="order-card"]').map((c) => c.text())
 

@@ -1,19 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { COOKIE_KEY } from '@/common/api'
 import { useAppStore } from '@/common/store'
 import type { OAuthProfile } from '@/platform'
 import { installPlatform } from '@/platform/services'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Regandlog from './regandlog.vue'
 
 const SIGN_IN = 'm=index&ac=loginappjifen'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const profile = (overrides: Partial<OAuthProfile> = {}): OAuthProfile => ({
   openId: 'wx-open',

@@ -1,17 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Register from './register.vue'
 
 const REGISTER = 'm=index&ac=registerjifen'
 const snapshot = (isdaili: number) => ({ flag: 1, myuid: 1010, myspace: { isdaili }, mycookie: 'ck' })
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 async function fillAndSend(mobile: string, pw: string, pw2: string, backflag?: string) {
   const mounted = await mountPage(Register, { query: backflag ? { backflag } : {} })

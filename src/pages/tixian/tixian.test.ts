@@ -1,19 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pageUrl } from '@/common/conventions'
 import { useAppStore } from '@/common/store'
 import type { FakeRequest } from '@/testing/fakePlatform'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Tixian from './tixian.vue'
 
 const SETTINGS = 'm=index&ac=getsysset'
 const WITHDRAW = 'm=space&ac=tixian'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const detailQuery = (mycount: unknown, tixian: unknown = '3') =>
   (pageUrl('x', { detail: JSON.stringify({ tixian, mycount }) }).split('detail=')[1] as string)

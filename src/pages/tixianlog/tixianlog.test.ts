@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Tixianlog from './tixianlog.vue'
 
 const HISTORY = 'm=space&ac=tixian'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const entry = (tid: number, extra: Record<string, unknown> = {}) => ({
   tid,

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getAPPAJAX } from '@/common/api'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { mountPage, type MountedPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import Yaoqing from './yaoqing.vue'
 
 const SETTINGS = 'm=index&ac=getsysset'
@@ -16,10 +16,7 @@ const INVITE = {
   content: '一起来',
 }
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 async function open(options: { settings?: Record<string, unknown>; providers?: string[] | Error } = {}): Promise<MountedPage> {
   useAppStore().setDaiLi(true)

@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import ZbAbout from './zbabout.vue'
 
 const SYSSET = 'm=index&ac=getsysset'
 const PIC = 'https://pic.example/about/zobrin.png'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 const open = async (reply: Record<string, unknown>) => {
   fake.on(SYSSET, reply, { acflag: 'aczbabout' })

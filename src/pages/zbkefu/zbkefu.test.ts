@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/testing/mountPage'
+import { usePageTest } from '@/testing/pageTest'
 import ZbKeFu from './zbkefu.vue'
 
 const SYSSET = 'm=index&ac=getsysset'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform()
-})
+const fake = usePageTest()
 
 async function open(reply: Record<string, unknown>) {
   fake.on(SYSSET, reply, { acflag: 'acgetkefu' })
