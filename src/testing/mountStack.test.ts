@@ -1,15 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useAppStore } from '@/common/store'
-import { installFakePlatform, type FakePlatform } from './fakePlatform'
 import { appStack, mountStack, type MountedStack } from './mountStack'
+import { usePageTest } from './pageTest'
 
 const SIGN_IN = 'm=index&ac=loginjifen'
 const CHOOSER = '/pages/regandlog/regandlog?backflag=vueIndex'
 
-let fake: FakePlatform
-beforeEach(() => {
-  fake = installFakePlatform({ stack: appStack() })
-})
+const fake = usePageTest({ stack: appStack() })
 
 async function openLogin(): Promise<MountedStack> {
   const app = await mountStack(fake, CHOOSER)
