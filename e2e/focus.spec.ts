@@ -1,0 +1,69 @@
+import type { Page } from '@playwright/test'
+import { activePage, expect, screenshot, test } from './support/fixtures'
+import { goodsBar, openGoodsFromHome } from './support/goods'
+
+const CHOOSER = 'pages/regandlog/regandlog'
+
+/** The dialogs on screen (one leaving keeps its element until its transition ends). */
+const openDialogs = (page: Page) => page.locator('.van-dialog:visible')
+
+test.describe('dialogs and sheets take keyboard focus', () => {
+  test('the goods page gate: a double Enter opens one dialog, focus is in it, and comes back as it closes', async ({ page, launch }) => {
+    await launch({ kfflag: 0 })
+    await openGoodsFromHome(page, 0)
+    const order = goodsBar(page).getByRole('button', { name: '现在下单' })
+
+    for (const close of ['Escape', 'back'] as const) {
+      await order.focus()
+      await page.keyboard.press('Enter')
+      await page.keyboard.press('Enter')
+      const dialog = openDialogs(page)
+      await expect(dialog).toHaveCount(1)
+      await expect(dialog).toContainText('您还没有登录，请您登录后购买！')
+      const confirm = dialog.getByRole('button', { name: '现在登录' })
+      await expect(confirm).toBeFocused()
+      await expect(page.getByRole('dialog', { name: '您还没有登录，请您登录后购买！' })).toHaveAttribute('aria-modal', 'true')
+      if (close === 'Escape') {
+        await screenshot(page, 'focus-goods-gate')
+        // Tab goes round the dialog's two buttons and never reaches the page behind.
+        await page.keyboard.press('Tab')
+        await expect(dialog.getByRole('button', { name: '再逛一逛' })).toBeFocused()
+        await page.keyboard.press('Tab')
+        await expect(confirm).toBeFocused()
+        await page.keyboard.press('Escape')
+      } else {
+        await page.goBack()
+      }
+      await expect(openDialogs(page)).toHaveCount(0)
+      await expect(order).toBeFocused()
+      await expect(activePage(page)).toHaveAttribute('data-route', 'pages/goods/goods')
+    }
+
+    // Once the dialog is up, Enter presses its confirm button as a tap would.
+    await page.keyboard.press('Enter')
+    await expect(openDialogs(page).getByRole('button', { name: '现在登录' })).toBeFocused()
+    await page.waitForTimeout(500)
+    await page.keyboard.press('Enter')
+    await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
+  })
+
+  test('the simulated sign-in sheet takes focus on its approving button and gives it back on Escape', async ({ page, launch }) => {
+    await launch({ kfflag: 0 })
+    await openGoodsFromHome(page, 0)
+    await goodsBar(page).getByRole('button', { name: '现在下单' }).focus()
+    await page.keyboard.press('Enter')
+    await openDialogs(page).getByRole('button', { name: '现在登录' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
+
+    const wechat = activePage(page).getByRole('button', { name: '点击微信登录' })
+    await wechat.focus()
+    await page.keyboard.press('Enter')
+    const sheet = page.getByTestId('simulated-sheet')
+    await expect(sheet.getByRole('button', { name: '同意' })).toBeFocused()
+    await screenshot(page, 'focus-wechat-sheet')
+    await page.keyboard.press('Escape')
+    await expect(sheet).toHaveCount(0)
+    await expect(wechat).toBeFocused()
+    await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
+  })
+})
