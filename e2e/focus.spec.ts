@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test'
+import { openRoute } from './support/app'
+import { DAKALOG_ROUTE, openCheckInPage, taskButton } from './support/checkin'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { goodsBar, openGoodsFromHome } from './support/goods'
+import { signInToMeTab } from './support/member'
+import { EDITOR_ROUTE } from './support/order'
+import { USERS } from './support/sandbox'
 
 const CHOOSER = 'pages/regandlog/regandlog'
 
@@ -54,6 +59,7 @@ test.describe('dialogs and sheets take keyboard focus', () => {
     await page.keyboard.press('Enter')
     await openDialogs(page).getByRole('button', { name: '现在登录' }).click()
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
+    await expect(openDialogs(page)).toHaveCount(0)
 
     const wechat = activePage(page).getByRole('button', { name: '点击微信登录' })
     await wechat.focus()
@@ -65,5 +71,37 @@ test.describe('dialogs and sheets take keyboard focus', () => {
     await expect(sheet).toHaveCount(0)
     await expect(wechat).toBeFocused()
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
+  })
+
+  test("the address editor's region picker takes focus on its confirm button and gives it back", async ({ page, launch }) => {
+    await launch()
+    await signInToMeTab(page, USERS.agent.mobile, USERS.agent.password)
+    await openRoute(page, EDITOR_ROUTE)
+    const region = activePage(page).getByPlaceholder('请点击选择省 市 区')
+    await region.focus()
+    await page.keyboard.press('Enter')
+    const picker = activePage(page).locator('.region-picker')
+    await expect(picker.getByRole('button', { name: '确定' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(picker).toBeHidden()
+    await expect(region).toBeFocused()
+  })
+
+  test('the check-in log takes focus on its panel and gives it back', async ({ page, launch }) => {
+    await launch()
+    await openCheckInPage(page, USERS.inviter.mobile, USERS.inviter.password)
+    await openRoute(page, DAKALOG_ROUTE)
+    const log = taskButton(activePage(page).locator('.task-box').first(), '打卡记录')
+    await log.focus()
+    await page.keyboard.press('Enter')
+    const panel = activePage(page).getByRole('dialog', { name: '打卡记录' })
+    await expect(panel).toBeFocused()
+    // The mask is the panel's close control: Tab reaches it, and Enter on it closes the log
+    // without pressing the button that focus goes back to.
+    await page.keyboard.press('Tab')
+    await expect(activePage(page).getByRole('button', { name: '关闭打卡记录' })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(panel).toHaveCount(0)
+    await expect(log).toBeFocused()
   })
 })

@@ -9,6 +9,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import './successMark.css'
+import './overlayFocus.css'
 import { holdFocus } from './focus'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 

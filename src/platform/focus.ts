@@ -14,7 +14,7 @@ interface Hold {
   /** Where focus goes back to on closing. */
   opener: HTMLElement | null
   owner: PageInstance | null
-  /** Still coming onto the screen: Enter and Space do not act yet. */
+  /** Still coming onto the screen, untouched: Enter and Space do not act yet. */
   opening: boolean
 }
 
@@ -54,9 +54,26 @@ function focus(el: HTMLElement): void {
   el.focus({ preventScroll: true })
 }
 
+/** An Enter being handled right now (its keypress is still to come). */
+let enterDown = false
+
+/**
+ * An overlay closed by an Enter keydown hands focus back before that key's keypress: the
+ * browser would deliver it to the control behind and press it, opening the overlay again.
+ */
+function swallowKeypress(): void {
+  const swallow = (event: Event): void => event.preventDefault()
+  document.addEventListener('keypress', swallow, { capture: true, once: true })
+  setTimeout(() => document.removeEventListener('keypress', swallow, { capture: true }))
+}
+
 function onKeydown(event: KeyboardEvent): void {
   const hold = top()
   if (!hold) return
+  if (event.key === 'Enter' && !enterDown) {
+    enterDown = true
+    setTimeout(() => (enterDown = false))
+  }
   if (event.key === 'Escape') {
     if (openOverlayCount() === 0) return
     event.preventDefault()
@@ -64,13 +81,16 @@ function onKeydown(event: KeyboardEvent): void {
     dismissTopOverlay()
     return
   }
-  if ((event.key === 'Enter' || event.key === ' ') && hold.opening) {
+  if (event.key === 'Enter' || event.key === ' ') {
+    if (!hold.opening || (event.target as Element | null)?.matches?.('input, textarea, select')) return
     // The second press of a double Enter lands while the dialog is still appearing: it must
     // not answer a dialog the user has not seen yet.
     event.preventDefault()
     event.stopPropagation()
     return
   }
+  // Any other key is the user at work in the overlay: Enter acts from now on.
+  hold.opening = false
   if (event.key !== 'Tab') return
   const stops = focusables(hold.container)
   event.preventDefault()
@@ -127,6 +147,7 @@ export function holdFocus(container: HTMLElement, initial?: (container: HTMLElem
       if (now && now !== document.body && !container.contains(now)) return
       const back = hold.opener
       if (back && back.isConnected && (hold.owner?.alive ?? true)) {
+        if (enterDown) swallowKeypress()
         focus(back)
         return
       }
