@@ -18,7 +18,8 @@ export type * from './types'
 export type * from './providers'
 
 export { currentPage, runForPage } from './context'
-// usePopupBackPress(show): a page's own popup takes the back press first and closes with its page.
+// usePopupBackPress(show, panel?, focusOn?): a page's own popup takes the back press first and
+// closes with its page; given its panel it also holds keyboard focus, as the dialogs do.
 export { usePopupBackPress } from './popups'
 export { showModal, showActionSheet } from './dialogs'
 
