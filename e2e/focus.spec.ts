@@ -52,6 +52,16 @@ test.describe('dialogs and sheets take keyboard focus', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
   })
 
+  test('a control on a page shows a ring while it has keyboard focus', async ({ page, launch }) => {
+    await launch({ kfflag: 0 })
+    await openGoodsFromHome(page, 0)
+    const order = goodsBar(page).getByRole('button', { name: '现在下单' })
+    await order.focus()
+    await page.keyboard.press('Shift')
+    await expect(order).toHaveCSS('outline-style', 'solid')
+    await expect(order).toHaveCSS('outline-width', '2px')
+  })
+
   test('the simulated sign-in sheet takes focus on its approving button and gives it back on Escape', async ({ page, launch }) => {
     await launch({ kfflag: 0 })
     await openGoodsFromHome(page, 0)
