@@ -12,7 +12,8 @@ const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).leng
 const refs = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''))
 
 const js = new Set()
-const css = new Set(refs(html, /<link[^>]+rel="stylesheet"[^>]+href="([^"]+\.css)"/g))
+// Stylesheets the page links, and those it preloads for the launch page and its chunks.
+const css = new Set(refs(html, /<link[^>]+rel="(?:stylesheet|preload)"[^>]+href="([^"]+\.css)"/g))
 const queue = refs(html, /<script[^>]+src="([^"]+\.js)"/g).concat(refs(html, /rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
 
 // The launch page is the first route: find its chunk among the entry's dynamic imports.
@@ -45,7 +46,8 @@ const all = (dir) =>
     const p = join(dir, f)
     return statSync(join(dist, p)).isDirectory() ? all(p) : [p]
   })
-const files = all('assets')
+// The precompressed copies (.br, .gz) are the same files again.
+const files = all('assets').filter((f) => !/\.(br|gz)$/.test(f))
 const sum = (list) => list.reduce((n, f) => n + gz(f), 0)
 
 const launchJs = [...js]
