@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { isRecord } from './json'
+import { isFiniteNumber, seedReader } from './seedReader'
 
 const HOUR_MS = 3_600_000
 
@@ -81,27 +82,15 @@ interface CheckInSeed {
   history: HistorySeed[]
 }
 
-function fail(what: string): never {
-  throw new Error(`check-in seed: ${what}`)
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
-
-function text(o: Record<string, unknown>, key: string): string {
-  const v = o[key]
-  return isText(v) ? v : fail(`"${key}" must be a text`)
-}
-
-function num(o: Record<string, unknown>, key: string): number {
-  const v = o[key]
-  return isNum(v) ? v : fail(`"${key}" must be a number`)
-}
+const seed = seedReader('check-in seed')
+const { text, num } = seed
+// Typed here so that the checker knows a failed check ends the reading.
+const fail: (what: string) => never = seed.fail
 
 function readTaskSeed(raw: unknown): TaskSeed {
   if (!isRecord(raw)) fail('task is not a record')
   const checked = raw.checked
-  if (!Array.isArray(checked) || !checked.every(isNum)) fail('"checked" must list window numbers')
+  if (!Array.isArray(checked) || !checked.every(isFiniteNumber)) fail('"checked" must list window numbers')
   const finished = raw.finishedHours
   return {
     did: num(raw, 'did'),
@@ -118,7 +107,7 @@ function readTaskSeed(raw: unknown): TaskSeed {
     openHours: num(raw, 'openHours'),
     checked,
     speedUps: num(raw, 'speedUps'),
-    finishedHours: finished === null ? null : isNum(finished) ? finished : fail('"finishedHours" must be a number or null'),
+    finishedHours: finished === null ? null : isFiniteNumber(finished) ? finished : fail('"finishedHours" must be a number or null'),
   }
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { isRecord } from './json'
+import { isWhole, seedReader } from './seedReader'
 
 /** One withdrawal request; amounts in fen. */
 export interface Withdrawal {
@@ -57,22 +58,10 @@ interface MemberSeed {
   withdrawals: Withdrawal[]
 }
 
-function fail(what: string): never {
-  throw new Error(`member seed: ${what}`)
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
-
-function text(o: Record<string, unknown>, key: string): string {
-  const v = o[key]
-  return isText(v) ? v : fail(`"${key}" must be a text`)
-}
-
-function whole(o: Record<string, unknown>, key: string): number {
-  const v = o[key]
-  return isWhole(v) ? v : fail(`"${key}" must be a whole number`)
-}
+const seed = seedReader('member seed')
+const { text, whole } = seed
+// Typed here so that the checker knows a failed check ends the reading.
+const fail: (what: string) => never = seed.fail
 
 function readWithdrawal(raw: unknown): Withdrawal {
   if (!isRecord(raw)) fail('withdrawal is not a record')

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { isRecord } from './json'
+import { isText, seedReader } from './seedReader'
 
 /** One personal or platform message of one user. */
 export interface Message {
@@ -54,30 +54,10 @@ interface NewsSeed {
   info: InfoSettings
 }
 
-function fail(what: string): never {
-  throw new Error(`news seed: ${what}`)
-}
-
-const isText = (v: unknown): v is string => typeof v === 'string'
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v)
-
-function text(o: Record<string, unknown>, key: string): string {
-  const v = o[key]
-  return isText(v) ? v : fail(`"${key}" must be a text`)
-}
-
-function whole(o: Record<string, unknown>, key: string): number {
-  const v = o[key]
-  return isWhole(v) ? v : fail(`"${key}" must be a whole number`)
-}
-
-function record(v: unknown, what: string): Record<string, unknown> {
-  return isRecord(v) ? v : fail(`${what} is not a record`)
-}
-
-function list(v: unknown, what: string): unknown[] {
-  return Array.isArray(v) ? v : fail(`${what} must be a list`)
-}
+const seed = seedReader('news seed')
+const { text, whole, record, list } = seed
+// Typed here so that the checker knows a failed check ends the reading.
+const fail: (what: string) => never = seed.fail
 
 function readMessage(raw: unknown): Message {
   const o = record(raw, 'message')
