@@ -44,7 +44,9 @@ function playFault(req: IncomingMessage, res: ServerResponse, fault: Fault): str
       sendText(res, 500, 'Internal Server Error\n')
       return '500'
     case 'notjson':
-      sendText(res, 200, '<html><body>Service temporarily unavailable</body></html>', 'text/html; charset=utf-8')
+      // A proxy's error page by default; a given body goes out as the JSON it claims to be.
+      if (fault.body === null) sendText(res, 200, '<html><body>Service temporarily unavailable</body></html>', 'text/html; charset=utf-8')
+      else sendText(res, 200, fault.body, 'application/json; charset=utf-8')
       return '200'
     case 'drop':
       req.socket.destroy()

@@ -28,13 +28,14 @@ async function readJson(req: IncomingMessage): Promise<unknown> {
 
 function readFault(body: unknown): Fault | string {
   if (!isRecord(body)) return 'fault must be an object'
-  const { m, ac, acflag, kind, msg } = body
+  const { m, ac, acflag, kind, msg, body: text } = body
   if (typeof m !== 'string' || typeof ac !== 'string') return 'fault needs "m" and "ac" texts'
   if (acflag !== undefined && typeof acflag !== 'string') return '"acflag" must be a text'
   const k = FAULT_KINDS.find((x) => x === kind)
   if (!k) return `"kind" must be one of ${FAULT_KINDS.join(', ')}`
   if (msg !== undefined && typeof msg !== 'string') return '"msg" must be a text'
-  return { m, ac, acflag: acflag ?? null, kind: k, msg: msg ?? null }
+  if (text !== undefined && (typeof text !== 'string' || k !== 'notjson')) return '"body" is a text, for "notjson" only'
+  return { m, ac, acflag: acflag ?? null, kind: k, msg: msg ?? null, body: text ?? null }
 }
 
 /** The test-only interface under /__sandbox/. */

@@ -96,6 +96,19 @@ describe('faults', () => {
     expect(await (await send(sb.base)).json()).toMatchObject({ flag: 0, msg: '系统维护中' })
     expect((await control(sb.base, 'fault', { m: 'index', ac: 'tishi', kind: 'explode' })).status).toBe(400)
   })
+
+  it('sends the body a notjson fault names, once, and takes a body for notjson only', async () => {
+    sb = await startTestSandbox()
+    for (const body of ['', '{"flag":1,"msg":"cut', 'null', '[1,2]', '"ok"']) {
+      await control(sb.base, 'fault', { m: 'index', ac: 'tishi', kind: 'notjson', body })
+      const res = await send(sb.base)
+      expect(res.status).toBe(200)
+      expect(await res.text()).toBe(body)
+    }
+    expect(await (await send(sb.base)).json()).toMatchObject({ flag: 1 })
+    expect((await control(sb.base, 'fault', { m: 'index', ac: 'tishi', kind: 'refuse', body: 'x' })).status).toBe(400)
+    expect((await control(sb.base, 'fault', { m: 'index', ac: 'tishi', kind: 'notjson', body: 7 })).status).toBe(400)
+  })
 })
 
 describe('control interface', () => {

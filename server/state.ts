@@ -66,6 +66,8 @@ export interface Fault {
   acflag: string | null
   kind: FaultKind
   msg: string | null
+  /** What a `notjson` sends instead of its HTML error page: an empty body, cut-off JSON, "null"... */
+  body: string | null
 }
 
 export interface LogEntry {

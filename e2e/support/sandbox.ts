@@ -59,6 +59,8 @@ export interface SandboxFault {
   kind: FaultKind
   /** Message of a `refuse`. */
   msg?: string
+  /** The body a `notjson` sends instead of its HTML error page ("", cut-off JSON, "null", "[]"). */
+  body?: string
 }
 
 export interface SandboxLogEntry {

@@ -38,7 +38,6 @@ describe('replies and the form hash', () => {
     ['an accepted reply', { flag: 1, formhash: 'next' }, 'next'],
     ['a refusal', { flag: 0, msg: 'no', formhash: 'after-refusal' }, 'after-refusal'],
     ['a reply without one', { flag: 1 }, ''],
-    ['a body that is not JSON', { $body: undefined }, ''],
   ])('%s replaces the kept form hash before the handler runs', async (_name, answer, kept) => {
     fake.storage.set(FORMHASH_KEY, 'old')
     fake.on(Q, answer)
@@ -48,12 +47,36 @@ describe('replies and the form hash', () => {
     expect(seen).toEqual([kept])
   })
 
-  it('hands a body that is not a record to the page as an empty reply', async () => {
-    fake.on(Q, { $body: ['not', 'a', 'record'] })
+  // What the HTTP layer hands on for each body: an HTML error page, an empty body or cut-off
+  // JSON parse to nothing; the rest parse to JSON that is no record.
+  it.each([
+    ['an HTML page, an empty body or truncated JSON', undefined],
+    ['null', null],
+    ['a list', ['not', 'a', 'record']],
+    ['a bare text', 'ok'],
+    ['a bare number', 1],
+    ['true', true],
+  ])('takes a status-200 body that is %s for a failed request', async (_name, body) => {
+    fake.storage.set(FORMHASH_KEY, 'old')
+    fake.on(Q, { $body: body })
     const handler = vi.fn()
-    myPost(Q, {}, handler)
-    await flushPromises()
-    expect(handler).toHaveBeenCalledWith({})
+    const polled = vi.fn()
+    await myPost(Q, {}, handler)
+    await myPostno(Q, {}, polled)
+    expect(handler).not.toHaveBeenCalled()
+    expect(polled).not.toHaveBeenCalled()
+    expect(fake.toasts).toEqual([NETWORK_ERROR_TEXT, NETWORK_ERROR_TEXT])
+    expect(fake.loading).toBe(false)
+    expect(fake.loadingShown).toBe(1)
+    expect(fake.storage.get(FORMHASH_KEY)).toBe('old')
+  })
+
+  it('still accepts a record without flag', async () => {
+    fake.on(Q, { $body: { msg: 'no flag here' } })
+    const handler = vi.fn()
+    await myPost(Q, {}, handler)
+    expect(handler).toHaveBeenCalledWith({ msg: 'no flag here' })
+    expect(fake.toasts).toEqual([])
   })
 
   it('on status 500 shows the toast, hides the indicator, skips the handler and keeps the hash', async () => {

@@ -51,9 +51,18 @@ export function getLinkWebUrl(): string {
   return settings.apiBase
 }
 
-/** A JSON body that is not a record (or no JSON at all) reaches the page as an empty reply. */
+/**
+ * The reply record of a body, or null when the body is anything else: an HTML error page, an
+ * empty or cut-off body, `null`, a list or a bare value. Such a body says nothing about what the
+ * server did, so it must never pass for an accepted reply.
+ */
+export function replyRecord(data: unknown): ApiReply | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ApiReply) : null
+}
+
+/** The paid order reads a body that is no record as a reply without `flag`: a failed order. */
 export function asReply(data: unknown): ApiReply {
-  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as ApiReply) : {}
+  return replyRecord(data) ?? {}
 }
 
 function isHttpError(error: unknown): error is HttpError {
@@ -77,17 +86,22 @@ async function send(query: string, fields: FormFields | undefined, handler: Repl
   try {
     response = await postForm(getLinkWebUrl() + query, envelope(fields))
   } catch (error) {
-    void showModal({
-      content: isHttpError(error) ? error.errMsg : 'request:fail',
-      showCancel: false,
+    runForPage(page, () => {
+      void showModal({
+        content: isHttpError(error) ? error.errMsg : 'request:fail',
+        showCancel: false,
+      })
     })
     return
   }
-  if (response.status !== 200) {
-    showToast(NETWORK_ERROR_TEXT)
+  // A status-200 body that is no JSON record is a failed request too: the same toast, the kept
+  // form hash stays and the page's handler is not called.
+  const reply = response.status === 200 ? replyRecord(response.data) : null
+  if (!reply) {
+    // The failure of a page the user has left is nobody's news on the page they went to.
+    if (!page || page.alive) showToast(NETWORK_ERROR_TEXT)
     return
   }
-  const reply = asReply(response.data)
   // The next form hash is kept before the page sees the reply, whatever its flag says.
   setMyFormHash(reply.formhash)
   try {
@@ -99,9 +113,10 @@ async function send(query: string, fields: FormFields | undefined, handler: Repl
 }
 
 /**
- * Posts one request with the loading indicator; the handler sees only status-200 replies. The
- * promise settles (never rejects) once the request has ended, for callers that must know when a
- * failed request is over (a spend button that stays locked while its request is out).
+ * Posts one request with the loading indicator; the handler sees only status-200 replies that are
+ * JSON records. The promise settles (never rejects) once the request has ended, for callers that
+ * must know when a failed request is over (a spend button that stays locked while its request is
+ * out).
  */
 export function myPost(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
   showLoading()

@@ -16,7 +16,7 @@
  * on unload. A page holds at most one bar, and a page that has been closed never draws one.
  */
 import { readonly, ref, type Ref } from 'vue'
-import { getSystemInfo, nativeView, onHide, onShow, onUnload, usePage, type NativeView } from '@/platform'
+import { getSystemInfo, nativeView, onHide, onShow, onUnload, runForPage, usePage, type NativeView } from '@/platform'
 import type { NativeViewElement } from '@/platform'
 
 /** "test": back and order cells of the goods pages; "viewtab": the pay cell of the order confirmations. */
@@ -109,7 +109,8 @@ export function useNativeBottomBar(view: BottomBarView, onTap: (zone: BarZone, x
     // A reply that arrives after its page was closed must not leave a bar over the page below.
     if (bar || !page.alive) return
     bar = nativeView().create({ id: view, height: BAR_HEIGHT, elements: ELEMENTS[view].map((e) => ({ ...e })) })
-    bar.onClick(({ clientX }) => onTap(barZone(view, clientX, getSystemInfo().screenWidth), clientX))
+    // A tap on the bar is this page's act: what it sends is answered for this page.
+    bar.onClick(({ clientX }) => runForPage(page, () => onTap(barZone(view, clientX, getSystemInfo().screenWidth), clientX)))
     tabviewshow.value = true
     // Created while another page covers this one: it waits for the next show.
     if (covered) tabviewhide.value = true

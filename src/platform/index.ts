@@ -41,7 +41,31 @@ export function switchTab(url: string): void {
 export const showToast = (text: string): void => platform().feedback.showToast(text)
 export const showSuccessToast = (text: string): void => platform().feedback.showSuccessToast(text)
 export const showLoading = (title?: string): void => platform().feedback.showLoading(title)
-export const hideLoading = (): void => platform().feedback.hideLoading()
+
+// Flows of several steps that hold the indicator up: while one holds it, the end of some other
+// request does not take it down.
+let loadingHolds = 0
+
+/** Hides the loading indicator, unless a flow holds it up (`holdLoading`). */
+export function hideLoading(): void {
+  if (loadingHolds === 0) platform().feedback.hideLoading()
+}
+
+/**
+ * Shows the loading indicator and keeps it up until the returned release is called (once; later
+ * calls do nothing), whatever other requests end meanwhile: a pay flow's order and payment.
+ */
+export function holdLoading(title?: string): () => void {
+  loadingHolds++
+  platform().feedback.showLoading(title)
+  let held = true
+  return () => {
+    if (!held) return
+    held = false
+    loadingHolds--
+    hideLoading()
+  }
+}
 
 export const getStorage = (key: string): string => platform().storage.get(key)
 export const setStorage = (key: string, value: string): void => platform().storage.set(key, value)

@@ -124,7 +124,6 @@ describe('opening a goods page', () => {
   })
 
   it.each([
-    ['not JSON', { $body: 'oops' }],
     ['of wrong types', { dataflag: 2, goods: [1], details: 'x', detailspic: { a: 1 }, lunbo: 'y', xhget: '1', xinghao: 'z' }],
     ['with empty rows', { dataflag: '1', details: null, detailspic: [null], lunbo: [7], xhget: 1, xinghao: [null] }],
   ])('a reply %s keeps the pass on show and still draws the bar', async (_, answer) => {
@@ -139,6 +138,7 @@ describe('opening a goods page', () => {
   it.each([
     ['refused', { flag: 0, msg: '商品已下架' }],
     ['failed', { $status: 500 }],
+    ['not-JSON', { $body: undefined }],
   ])('a %s detail request leaves the pass as it was and draws no bar', async (_, answer) => {
     fake.on(DETAIL, answer, { acflag: 'acgoodscont' })
     const m = await mountPage(Goods, { query: query(WHOLE) })

@@ -227,6 +227,66 @@ describe('order confirmation: pay flow', () => {
     expect(fake.successToasts).toHaveLength(1)
   })
 
+  it('keeps its indicator up from the tap to the end, whatever other request ends meanwhile', async () => {
+    signIn()
+    let finishPayment: () => void = () => undefined
+    fake.paymentResult = () => new Promise<void>((resolve) => (finishPayment = resolve))
+    const page = await open()
+    await page.hide()
+    useAppStore().setBackLoad('addressupdate')
+    await page.show()
+    const reread = fake.sent(BOOK, 'acmyaddress')[0]!
+    await tapPay()
+    reread.respond({ addget: 1, address: ADDRESS })
+    await settle()
+    expect(fake.loading).toBe(true)
+    expect(fake.loadingTitle).toBe('加载中')
+    fake.sent(PAID_ORDER)[0]!.respond({ flag: 1, order: 'out_trade_no=ZB1&total_amount=19.9' })
+    await settle()
+    expect(fake.payments).toHaveLength(1)
+    expect(fake.loading).toBe(true)
+    finishPayment()
+    await settle()
+    expect(fake.loading).toBe(false)
+    expect(fake.successToasts).toHaveLength(1)
+  })
+
+  it.each([
+    ['an accepted order', { flag: 1, order: 'out_trade_no=ZB1&total_amount=19.9' }],
+    ['a refused order', { flag: 0, msg: '库存不足' }],
+    ['a status 500', { $status: 500 }],
+    ['a dropped connection', { $transport: 'request:fail' }],
+  ])('opens nothing over the next page when %s comes after a back press', async (_label, answer) => {
+    signIn()
+    const page = await open()
+    await tapPay()
+    await page.unload()
+    fake.sent(PAID_ORDER)[0]!.respond(answer)
+    await settle()
+    expect(fake.payments).toEqual([])
+    expect(fake.dialogs).toEqual([])
+    expect(fake.toasts).toEqual([])
+    expect(fake.successToasts).toEqual([])
+    expect(fake.navigations).toEqual([])
+    expect(fake.loading).toBe(false)
+  })
+
+  it('ends quietly when the page goes while the payment is open', async () => {
+    signIn()
+    let finishPayment: () => void = () => undefined
+    fake.paymentResult = () => new Promise<void>((resolve) => (finishPayment = resolve))
+    fake.on(PAID_ORDER, { flag: 1, order: 'out_trade_no=ZB1&total_amount=19.9' })
+    const page = await open()
+    await tapPay()
+    await settle()
+    await page.unload()
+    finishPayment()
+    await settle()
+    expect(fake.successToasts).toEqual([])
+    expect(fake.navigations).toEqual([])
+    expect(fake.loading).toBe(false)
+  })
+
   it('still sends the order without a provider, and the payment then fails', async () => {
     signIn()
     fake.paymentProviders = new Error('no service')

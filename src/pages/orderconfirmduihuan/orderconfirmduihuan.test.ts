@@ -54,4 +54,22 @@ describe('diamond order confirmation', () => {
     await tapPay()
     expect(fake.sent(DIAMOND_ORDER)).toHaveLength(2)
   })
+
+  it.each([
+    ['an accepted order', {}],
+    ['a refusal', { flag: 0, msg: '您的钻石不足！' }],
+    ['a status 500', { $status: 500 }],
+    ['a body that is not JSON', { $body: undefined }],
+    ['a dropped connection', { $transport: 'request:fail' }],
+  ])('opens nothing over the next page when %s comes after a back press', async (_label, answer) => {
+    const page = await open()
+    await tapPay()
+    await page.unload()
+    fake.sent(DIAMOND_ORDER)[0]!.respond(answer)
+    await flushPromises()
+    expect(fake.dialogs).toEqual([])
+    expect(fake.toasts).toEqual([])
+    expect(fake.navigations).toEqual([])
+    expect(fake.loading).toBe(false)
+  })
 })
