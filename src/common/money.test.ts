@@ -1,7 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { addYuan, fenToYuan, multiplyYuan, truncatedProduct, truncatedQuotient, yuanTextToFen } from './money'
-import { fenToYuan as fenToYuanFromReading } from './reading'
 
 describe('money in fen', () => {
   it.each<[unknown, number]>([
@@ -42,7 +41,9 @@ describe('money in fen', () => {
     [250, '2.5'],
     [200, '2'],
     [199, '1.99'],
+    [1005, '10.05'],
     [5, '0.05'],
+    ['1', '0.01'],
     [0, '0'],
     [-250, '-2.5'],
     [-5, '-0.05'],
@@ -53,10 +54,6 @@ describe('money in fen', () => {
     [undefined, '0'],
   ])('shows %j fen as %s yuan', (fen, yuan) => {
     expect(fenToYuan(fen)).toBe(yuan)
-  })
-
-  it('keeps the old import from the reading rules working', () => {
-    expect(fenToYuanFromReading(250)).toBe('2.5')
   })
 
   it.each<[unknown, number, string]>([

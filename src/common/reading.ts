@@ -95,6 +95,3 @@ export function field(record: unknown, name: string): unknown {
 export function readList(value: unknown): unknown[] | undefined {
   return Array.isArray(value) ? value : undefined
 }
-
-// Money has its own module; the old import path keeps working.
-export { fenToYuan } from './money'
