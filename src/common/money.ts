@@ -89,21 +89,6 @@ export function fenToYuan(fen: unknown): string {
   return digits === null ? '0' : writeExact({ digits, scale: 2 })
 }
 
-/** The text a sum or product gives when one of its parts is no number. */
-export const NOT_A_NUMBER_TEXT = 'NaN'
-
-/**
- * A yuan (or diamond) price times a count, exactly, in its shortest form: "19.9" x 3 gives
- * "59.7", "12.5" x 3 gives "37.5". A price or count that is no number gives "NaN", as the
- * plain product would.
- */
-export function multiplyYuan(price: unknown, count: number): string {
-  const a = readExact(price)
-  const b = readExact(count)
-  if (!a || !b) return NOT_A_NUMBER_TEXT
-  return writeExact({ digits: a.digits * b.digits, scale: a.scale + b.scale })
-}
-
 const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/
 
 /**
@@ -115,6 +100,21 @@ function readLeadingExact(value: unknown): Exact | null {
   if (typeof value !== 'string') return null
   const match = LEADING_DECIMAL.exec(value)
   return match ? readExact(match[1]) : null
+}
+
+/** The text a sum or product gives when one of its parts is no number. */
+export const NOT_A_NUMBER_TEXT = 'NaN'
+
+/**
+ * A yuan (or diamond) price read as a decimal times a count, exactly, in its shortest form:
+ * "19.9" x 3 gives "59.7", "12.5" x 3 gives "37.5", "9.9元" x 2 gives "19.8". A price or count
+ * that reads as no number gives "NaN", as the plain product would.
+ */
+export function multiplyYuan(price: unknown, count: number): string {
+  const a = readLeadingExact(price)
+  const b = readLeadingExact(count)
+  if (!a || !b) return NOT_A_NUMBER_TEXT
+  return writeExact({ digits: a.digits * b.digits, scale: a.scale + b.scale })
 }
 
 /** An exact whole number as a number; beyond the safe range it is the nearest one. */
