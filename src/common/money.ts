@@ -3,7 +3,7 @@
  * travel in yuan (or diamonds) are the server's decimal texts. Sums and products of such texts
  * are worked out digit by digit, so 0.1 + 0.2 gives "0.3" and 19.9 x 3 gives "59.7".
  */
-import { readText } from './reading'
+import { leadingDecimalText, readText } from './reading'
 
 /** A decimal held exactly: value = digits / 10^scale. */
 interface Exact {
@@ -89,17 +89,12 @@ export function fenToYuan(fen: unknown): string {
   return digits === null ? '0' : writeExact({ digits, scale: 2 })
 }
 
-const LEADING_DECIMAL = /^\s*([+-]?(?:\d+(?:\.\d*)?|\.\d+))/
-
 /**
  * A value read as a decimal, as the reading rules read one (the leading decimal of a text,
  * "0.29元" is 0.29), but held exactly; null where the rules would give not-a-number.
  */
 function readLeadingExact(value: unknown): Exact | null {
-  if (typeof value === 'number') return readExact(value)
-  if (typeof value !== 'string') return null
-  const match = LEADING_DECIMAL.exec(value)
-  return match ? readExact(match[1]) : null
+  return readExact(typeof value === 'number' ? value : leadingDecimalText(value))
 }
 
 /** The text a sum or product gives when one of its parts is no number. */
