@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import { isRecord } from './json'
-import type { User } from './state'
 
 /** One delivery address of a user. */
 export interface Address {
@@ -75,8 +74,13 @@ function readSeed(): OrderSeed {
   return seedCache
 }
 
+/** What the order book needs of a user: the current address, which a fresh book sets. */
+interface AddressHolder {
+  addressid: number
+}
+
 /** A fresh order book from the fixture; also points each seeded user at their current address. */
-export function freshOrderBook(users: Map<number, User>): OrderBook {
+export function freshOrderBook(users: ReadonlyMap<number, AddressHolder>): OrderBook {
   const seed = readSeed()
   const addresses = new Map<number, Address[]>()
   let maxAid = 100

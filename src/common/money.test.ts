@@ -1,7 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { addYuan, fenToYuan, multiplyYuan, yuanTextToFen } from './money'
-import { fenToYuan as fenToYuanFromReading } from './reading'
+import { addYuan, fenToYuan, multiplyYuan, truncatedProduct, truncatedQuotient, yuanTextToFen } from './money'
 
 describe('money in fen', () => {
   it.each<[unknown, number]>([
@@ -42,7 +41,9 @@ describe('money in fen', () => {
     [250, '2.5'],
     [200, '2'],
     [199, '1.99'],
+    [1005, '10.05'],
     [5, '0.05'],
+    ['1', '0.01'],
     [0, '0'],
     [-250, '-2.5'],
     [-5, '-0.05'],
@@ -55,10 +56,6 @@ describe('money in fen', () => {
     expect(fenToYuan(fen)).toBe(yuan)
   })
 
-  it('keeps the old import from the reading rules working', () => {
-    expect(fenToYuanFromReading(250)).toBe('2.5')
-  })
-
   it.each<[unknown, number, string]>([
     ['19.9', 3, '59.7'],
     ['12.5', 3, '37.5'],
@@ -68,6 +65,8 @@ describe('money in fen', () => {
     [' 9.99 ', 1, '9.99'],
     ['0.01', 0, '0'],
     [19.9, 3, '59.7'],
+    ['9.9元', 2, '19.8'],
+    ['12345678901234567.89', 3, '37037036703703703.67'],
     ['abc', 2, 'NaN'],
     [undefined, 2, 'NaN'],
     ['2', Number.NaN, 'NaN'],
@@ -102,6 +101,52 @@ describe('money in fen', () => {
     fc.assert(
       fc.property(fen, fen, (a, b) => {
         expect(addYuan(fenToYuan(a), fenToYuan(b))).toBe(fenToYuan(a + b))
+      }),
+    )
+  })
+
+  it.each<[unknown, unknown, number]>([
+    [100, '0.29', 29],
+    [100, 0.29, 29],
+    [99, '0.29', 28],
+    [3, '30', 90],
+    [3, 0.1, 0],
+    [10, '0.1', 1],
+    [7, '1.15', 8],
+    [2, '0.29元', 0],
+    [-3, '0.5', -1],
+    [0, '0.29', 0],
+    [3, 'abc', Number.NaN],
+    [3, undefined, Number.NaN],
+    [Number.NaN, '0.29', Number.NaN],
+  ])('takes the whole part of %j x %j exactly: %s', (count, price, whole) => {
+    expect(truncatedProduct(count, price)).toBe(whole)
+  })
+
+  it.each<[unknown, unknown, number]>([
+    [28, '0.29', 96],
+    [29, '0.29', 100],
+    ['0.7', '0.1', 7],
+    [95, '30', 3],
+    ['95', 30, 3],
+    [90, '30.0', 3],
+    [-7, '2', -3],
+    [5, 0, Infinity],
+    [-5, '0', -Infinity],
+    [0, 0, Number.NaN],
+    ['', '30', Number.NaN],
+    [95, 'abc', Number.NaN],
+  ])('takes the whole part of %j / %j exactly: %s', (dividend, divisor, whole) => {
+    expect(truncatedQuotient(dividend, divisor)).toBe(whole)
+  })
+
+  it('gives the whole parts that whole fen give, for every count and price with two decimals', () => {
+    const count = fc.integer({ min: 0, max: 100000 })
+    const fen = fc.integer({ min: 1, max: 1e9 })
+    fc.assert(
+      fc.property(count, fen, fen, (n, price, coins) => {
+        expect(truncatedProduct(n, fenToYuan(price))).toBe(Math.floor((n * price) / 100))
+        expect(truncatedQuotient(fenToYuan(coins), fenToYuan(price))).toBe(Math.floor(coins / price))
       }),
     )
   })

@@ -3,7 +3,7 @@
  * travel in yuan (or diamonds) are the server's decimal texts. Sums and products of such texts
  * are worked out digit by digit, so 0.1 + 0.2 gives "0.3" and 19.9 x 3 gives "59.7".
  */
-import { readText } from './reading'
+import { leadingDecimalText, readText } from './reading'
 
 /** A decimal held exactly: value = digits / 10^scale. */
 interface Exact {
@@ -89,19 +89,61 @@ export function fenToYuan(fen: unknown): string {
   return digits === null ? '0' : writeExact({ digits, scale: 2 })
 }
 
+/**
+ * A value read as a decimal, as the reading rules read one (the leading decimal of a text,
+ * "0.29元" is 0.29), but held exactly; null where the rules would give not-a-number.
+ */
+function readLeadingExact(value: unknown): Exact | null {
+  return readExact(typeof value === 'number' ? value : leadingDecimalText(value))
+}
+
 /** The text a sum or product gives when one of its parts is no number. */
 export const NOT_A_NUMBER_TEXT = 'NaN'
 
 /**
- * A yuan (or diamond) price times a count, exactly, in its shortest form: "19.9" x 3 gives
- * "59.7", "12.5" x 3 gives "37.5". A price or count that is no number gives "NaN", as the
- * plain product would.
+ * A yuan (or diamond) price read as a decimal times a count, exactly, in its shortest form:
+ * "19.9" x 3 gives "59.7", "12.5" x 3 gives "37.5", "9.9元" x 2 gives "19.8". A price or count
+ * that reads as no number gives "NaN", as the plain product would.
  */
 export function multiplyYuan(price: unknown, count: number): string {
-  const a = readExact(price)
-  const b = readExact(count)
+  const a = readLeadingExact(price)
+  const b = readLeadingExact(count)
   if (!a || !b) return NOT_A_NUMBER_TEXT
   return writeExact({ digits: a.digits * b.digits, scale: a.scale + b.scale })
+}
+
+/** An exact whole number as a number; beyond the safe range it is the nearest one. */
+function toNumber(digits: bigint): number {
+  const n = Number(digits)
+  return n === 0 ? 0 : n
+}
+
+/**
+ * The whole part of a count times a price read as a decimal, worked out exactly: 100 cats at
+ * 0.29 cost 29 coins, where floating point makes it 28.999… and 28. A count or price that reads
+ * as no number gives not-a-number, as the plain product would.
+ */
+export function truncatedProduct(count: unknown, price: unknown): number {
+  const a = readLeadingExact(count)
+  const b = readLeadingExact(price)
+  if (!a || !b) return Number.NaN
+  // BigInt division cuts towards zero, as the whole part of a product does.
+  return toNumber((a.digits * b.digits) / 10n ** BigInt(a.scale + b.scale))
+}
+
+/**
+ * The whole part of one value divided by another, both read as decimals, worked out exactly:
+ * 0.7 / 0.1 gives 7, where floating point gives 6.999… and 6. Dividing by 0 gives an infinity
+ * (or not-a-number for 0 / 0) and a value that reads as no number gives not-a-number, as the
+ * plain quotient would.
+ */
+export function truncatedQuotient(dividend: unknown, divisor: unknown): number {
+  const a = readLeadingExact(dividend)
+  const b = readLeadingExact(divisor)
+  if (!a || !b) return Number.NaN
+  if (b.digits === 0n) return a.digits === 0n ? Number.NaN : a.digits > 0n ? Infinity : -Infinity
+  const scale = Math.max(a.scale, b.scale)
+  return toNumber(rescale(a, scale) / rescale(b, scale))
 }
 
 /** The exact sum of two yuan amounts in its shortest form: 0.1 + 0.2 gives "0.3". */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, isLooselyOne, isPresentNotZeroOrEmpty, isLooselyZero, isTruthy, looselyEqual, readDecimal, readInt } from './reading'
+import { isLooselyOne, isPresentNotZeroOrEmpty, isLooselyZero, isTruthy, looselyEqual, readDecimal, readInt } from './reading'
 
 const ABSENT = undefined
 
@@ -53,17 +53,6 @@ describe('reading reply values', () => {
     [[1], 1, false],
   ])('loosely equal %j and %j: %s', (a, b, equal) => {
     expect(looselyEqual(a, b)).toBe(equal)
-  })
-
-  it.each([
-    [250, '2.5'],
-    [200, '2'],
-    ['1', '0.01'],
-    [1005, '10.05'],
-    [-250, '-2.5'],
-    ['abc', '0'],
-  ])('shows %j fen as %s yuan', (fen, yuan) => {
-    expect(fenToYuan(fen)).toBe(yuan)
   })
 
   // "Present and neither the number 0 nor the empty text": names a user (myuid) or a count (news).

@@ -70,12 +70,17 @@ export function readInt(value: unknown): number {
   return match ? Number.parseInt(match[1]!, 10) : NaN
 }
 
+/** The digits of the leading decimal number of a text (" 12.9x" gives "12.9"); null without one. */
+export function leadingDecimalText(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  return LEADING_DECIMAL.exec(value)?.[1] ?? null
+}
+
 /** The leading decimal number of a value ("12.9x" gives 12.9); without one, not-a-number. */
 export function readDecimal(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : NaN
-  const text = asText(value)
-  const match = text === null ? null : LEADING_DECIMAL.exec(text)
-  return match ? Number.parseFloat(match[1]!) : NaN
+  const text = leadingDecimalText(value)
+  return text === null ? NaN : Number.parseFloat(text)
 }
 
 /** The value as the server sent it, as text: absent and null give the empty text. */
@@ -95,6 +100,3 @@ export function field(record: unknown, name: string): unknown {
 export function readList(value: unknown): unknown[] | undefined {
   return Array.isArray(value) ? value : undefined
 }
-
-// Money has its own module; the old import path keeps working.
-export { fenToYuan } from './money'

@@ -3,7 +3,7 @@
  * simulated provider sheets and the pages' own popups. The back press closes the topmost one
  * first, and a page's overlays close when the page unloads, each answering as cancel.
  */
-import type { PageInstance } from './page'
+import { onPageUnloaded, type PageInstance } from './page'
 import { currentPage } from './context'
 
 interface Overlay {
@@ -71,6 +71,8 @@ export function dismissOverlaysOf(page: PageInstance): void {
     else close(overlay)
   }
 }
+
+onPageUnloaded(dismissOverlaysOf)
 
 /** How many overlays are open; the history keeps one entry for each. */
 export function openOverlayCount(): number {

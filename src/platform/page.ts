@@ -1,7 +1,7 @@
 import { inject, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
-import { runForPage } from './context'
-import { dismissOverlaysOf } from './overlays'
-import type { PageQuery } from './types'
+
+/** Values of a route's query, exactly as they were written into the address. */
+export type PageQuery = Record<string, string | undefined>
 
 export interface PageScrollEvent {
   scrollTop: number
@@ -18,6 +18,40 @@ interface HookMap {
 }
 
 export type HookName = keyof HookMap
+
+let running: PageInstance | null = null
+
+/** Runs `fn` on behalf of `page` (a hook of it, or the reply to a request it sent). */
+export function runForPage<T>(page: PageInstance | null, fn: () => T): T {
+  const before = running
+  running = page
+  try {
+    return fn()
+  } finally {
+    running = before
+  }
+}
+
+/** The page of the running hook or reply; null outside them. */
+export function runningPage(): PageInstance | null {
+  return running
+}
+
+/** True while code runs for a page that has been unloaded. */
+export function actingForGonePage(): boolean {
+  return running !== null && !running.alive
+}
+
+type UnloadListener = (page: PageInstance) => void
+const unloadListeners = new Set<UnloadListener>()
+
+/**
+ * Calls `fn` after every page unloads. What lies over the pages registers here as soon as it
+ * is in use; before that there is nothing of a page's to close.
+ */
+export function onPageUnloaded(fn: UnloadListener): void {
+  unloadListeners.add(fn)
+}
 
 let nextId = 1
 
@@ -86,7 +120,7 @@ export class PageInstance {
     this.visible = false
     if (this.loaded) this.run('unload')
     this.alive = false
-    dismissOverlaysOf(this)
+    for (const fn of unloadListeners) fn(this)
   }
 
   reachBottom(): void {

@@ -1,7 +1,6 @@
 import type { PageInstance } from './page'
 
-/** Values of a route's query, exactly as they were written into the address. */
-export type PageQuery = Record<string, string | undefined>
+export type { PageQuery } from './page'
 
 export interface ModalOptions {
   title?: string

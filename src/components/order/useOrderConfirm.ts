@@ -11,7 +11,7 @@ import { isSoldOut } from '@/common/goodsDetails'
 import { multiplyYuan } from '@/common/money'
 import { useNativeBottomBar } from '@/common/nativeBottomBar'
 import { createSpendLock } from '@/common/spendLock'
-import { field, isLooselyOne, isTruthy, readDecimal, readText } from '@/common/reading'
+import { field, isLooselyOne, isTruthy, readText } from '@/common/reading'
 import { useAppStore } from '@/common/store'
 import { navigateBack, navigateTo, onLoad, onShow, showModal, showToast } from '@/platform'
 
@@ -128,7 +128,7 @@ export function useOrderConfirm(options: OrderConfirmOptions): OrderConfirm {
 
   function computeTotal(): void {
     // The price is read as a decimal, then multiplied digit by digit: 19.9 x 3 is 59.7.
-    allmoney.value = multiplyYuan(readDecimal(goodsArr.value?.shopprice), buynumset.value)
+    allmoney.value = multiplyYuan(goodsArr.value?.shopprice, buynumset.value)
   }
 
   function getInitData(): void {

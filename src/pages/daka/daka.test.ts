@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The server's notes go through the sanitiser, which needs a faithful DOM.
 import { describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/common/store'
 import { mountPage, type MountedPage } from '@/testing/mountPage'

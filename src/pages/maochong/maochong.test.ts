@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The server's notes go through the sanitiser, which needs a faithful DOM.
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { readJsonParam } from '@/common/conventions'

@@ -50,6 +50,26 @@ describe('buying cats', () => {
     expect(fake.sent(PET, 'acduihuan').map((r) => r.fields.duihuannum)).toEqual(sent ? [sent] : [])
   })
 
+  it.each<[string, unknown, unknown, string, string | null]>([
+    ['28 coins buy 99 cats at 0.29', 28, '0.29', '99', null],
+    ['28 coins do not buy 100 cats at 0.29', 28, '0.29', '100', '您的猫币不足，不能兑换，请确认'],
+    ['29 coins buy 100 cats at 0.29', '29', 0.29, '100', null],
+  ])('checks the coins exactly: %s', async (_name, maobi, maoprice, typed, toast) => {
+    const page = await open({ maobi, maomao: 0, maoprice })
+    await buy(page, typed)
+    expect(fake.toasts).toEqual(toast ? [toast] : [])
+    expect(fake.sent(PET, 'acduihuan').map((r) => r.fields.duihuannum)).toEqual(toast ? [] : [typed])
+  })
+
+  it.each<[unknown, unknown, string]>([
+    [28, '0.29', '可兑换96只猫宠'],
+    [29, '0.29', '可兑换100只猫宠'],
+    ['0.7', '0.1', '可兑换7只猫宠'],
+  ])('shows what %j coins buy at %j exactly', async (maobi, maoprice, line) => {
+    const page = await open({ maobi, maomao: 0, maoprice })
+    expect(page.wrapper.text()).toContain(line)
+  })
+
   it.each<[string, Record<string, unknown>, string]>([
     ['with diamonds harvested along', { maomao: 2, getzuanshi: '0' }, '\n恭喜您成功兑换猫宠2只\n\n同时自动收取钻石0颗'],
     ['without diamonds', { maomao: 2 }, '\n恭喜您成功兑换猫宠2只'],

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The server's notes go through the sanitiser, which needs a faithful DOM.
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { pageUrl } from '@/common/conventions'
