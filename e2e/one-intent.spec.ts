@@ -22,6 +22,8 @@ interface Submit {
   name: string
   op: Operation
   launch?: Record<string, unknown>
+  /** A screenshot of the page once every gesture has been answered. */
+  shot?: string
   /** Signs in and opens the page, filled in; returns the control that sends the request. */
   open(page: Page): Promise<Locator>
   /** Before each gesture: brings up what the gesture presses (default: the control itself). */
@@ -109,6 +111,7 @@ const SUBMITS: Submit[] = [
   {
     name: 'the address save',
     op: { m: 'space', ac: 'getaddress', acflag: 'acsaveaddress' },
+    shot: 'one-intent-address-save',
     async open(page) {
       await signInToMeTab(page, USERS.agent.mobile, USERS.agent.password)
       await openRoute(page, EDITOR_ROUTE)
@@ -310,6 +313,7 @@ test.describe('one intent sends one request', () => {
           await expect(control).toBeFocused()
         })
       }
+      if (submit.shot) await screenshot(page, submit.shot)
     })
   }
 })
