@@ -3,7 +3,8 @@
  * sheets, a page's own popups). On opening, focus moves to the overlay's default control, so
  * that a second Enter cannot press the control behind again and a screen reader follows; Tab
  * stays inside the topmost overlay; Escape is the back press; on closing, focus goes back to
- * the control that had it, while that control is still there and its page alive.
+ * the control that had it, while that control is still there and its page alive. While the
+ * page is barred (the loading indicator is up) no key reaches it and focus stays put.
  */
 import { currentPage } from './context'
 import { dismissTopOverlay, openOverlayCount } from './overlays'
@@ -111,8 +112,8 @@ export function holdFocus(container: HTMLElement, initial?: (container: HTMLElem
   const active = document.activeElement
   const hold: Hold = {
     container,
-    // Focus lost while the page was barred (its control removed and put back): the control
-    // that had it when the bar came up.
+    // Focus that fell to the body while the page was barred (its control redrawn): the control
+    // that had it as the bar came up.
     opener: active instanceof HTMLElement && active !== document.body ? active : (barriers.at(-1)?.opener ?? null),
     owner: currentPage(),
     opening: true,
