@@ -301,8 +301,6 @@ test.describe('one intent sends one request', () => {
           // A slow refusal: the page stays as it was, ready for the next gesture.
           await sandbox.delay({ ...submit.op, ms: SLOW_MS })
           await sandbox.fault({ ...submit.op, kind: 'refuse', msg: REFUSAL })
-          // The indicator of the page's own loading still fading out would take a tap.
-          await expect(page.locator('.van-toast--loading')).toHaveCount(0)
           const target = submit.arm ? await submit.arm(page, control) : control
           await gesture.run(page, target)
           const refusal = page.locator('.van-dialog:visible').filter({ hasText: REFUSAL })
@@ -332,7 +330,8 @@ test.describe('the WeChat sign-in button', () => {
     test(`${taps} finger taps ${pace} ms apart open one sheet and, once approved, send one sign-in`, async ({ page, launch, sandbox }) => {
       await launch({ kfflag: 0 })
       await openRoute(page, 'pages/regandlog/regandlog')
-      await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+      // Tapped as soon as the chooser is up: the launch's loading indicator may still be fading
+      // out over the button, and must not take the taps.
       const { x, y } = await centre(wechat(page))
       for (let i = 0; i < taps; i++) {
         if (i) await page.waitForTimeout(pace)

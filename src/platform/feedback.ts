@@ -10,6 +10,7 @@ import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import './successMark.css'
 import './overlayFocus.css'
+import './loadingToast.css'
 import { barPageKeys, holdFocus, type KeyBarrier } from './focus'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
