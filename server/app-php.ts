@@ -83,6 +83,9 @@ export async function handleAppPhp(
   const acflag = fields.acflag ?? ''
   const state = core.state
   state.log.push(logEntry(m, ac, fields))
+  // A held reply: the request is on record at once, its answer (or fault) comes later.
+  const delay = core.takeDelay(m, ac, acflag)
+  if (delay) await new Promise((resolve) => setTimeout(resolve, delay.ms))
 
   const fault = core.takeFault(m, ac, acflag)
   if (fault) {

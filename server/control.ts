@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { BodyTooLarge, readBody, sendJson } from './http'
 import { isRecord, type JsonValue } from './json'
-import { FAULT_KINDS, type Fault, type Settings } from './state'
+import { FAULT_KINDS, MAX_DELAY_MS, type Delay, type Fault, type Settings } from './state'
 import type { SandboxCore } from './core'
 import { orderControl } from './ordersControl'
 import { setCertRequired } from './member'
@@ -36,6 +36,15 @@ function readFault(body: unknown): Fault | string {
   if (msg !== undefined && typeof msg !== 'string') return '"msg" must be a text'
   if (text !== undefined && (typeof text !== 'string' || k !== 'notjson')) return '"body" is a text, for "notjson" only'
   return { m, ac, acflag: acflag ?? null, kind: k, msg: msg ?? null, body: text ?? null }
+}
+
+function readDelay(body: unknown): Delay | string {
+  if (!isRecord(body)) return 'delay must be an object'
+  const { m, ac, acflag, ms } = body
+  if (typeof m !== 'string' || typeof ac !== 'string') return 'delay needs "m" and "ac" texts'
+  if (acflag !== undefined && typeof acflag !== 'string') return '"acflag" must be a text'
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 1 || ms > MAX_DELAY_MS) return `"ms" must be a whole number from 1 to ${MAX_DELAY_MS}`
+  return { m, ac, acflag: acflag ?? null, ms }
 }
 
 /** The test-only interface under /__sandbox/. */
@@ -81,6 +90,16 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
         return
       }
       core.state.faults.push(fault)
+      sendJson(res, 200, { ok: true })
+      return
+    }
+    case 'POST /__sandbox/delay': {
+      const delay = readDelay(body)
+      if (typeof delay === 'string') {
+        sendJson(res, 400, { ok: false, error: delay })
+        return
+      }
+      core.state.delays.push(delay)
       sendJson(res, 200, { ok: true })
       return
     }

@@ -1,4 +1,4 @@
-import { freshState, loadSeed, mergeSettings, type Fault, type Seed, type Settings, type State } from './state'
+import { freshState, loadSeed, mergeSettings, type Delay, type Fault, type Seed, type Settings, type State } from './state'
 
 /** Seeded state with reset; the one mutable thing the server holds. */
 export class SandboxCore {
@@ -35,5 +35,12 @@ export class SandboxCore {
     const i = this.state.faults.findIndex((f) => f.m === m && f.ac === ac && (f.acflag === null || f.acflag === acflag))
     if (i < 0) return null
     return this.state.faults.splice(i, 1)[0] ?? null
+  }
+
+  /** Removes and returns the first queued delay for this request, if any. */
+  takeDelay(m: string, ac: string, acflag: string): Delay | null {
+    const i = this.state.delays.findIndex((d) => d.m === m && d.ac === ac && (d.acflag === null || d.acflag === acflag))
+    if (i < 0) return null
+    return this.state.delays.splice(i, 1)[0] ?? null
   }
 }

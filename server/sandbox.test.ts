@@ -111,6 +111,41 @@ describe('faults', () => {
   })
 })
 
+describe('delay', () => {
+  const send = (base: string) =>
+    fetch(`${base}/app.php?m=index&ac=tishi`, {
+      method: 'POST',
+      body: new URLSearchParams({ acflag: 'actipshow', appajax: DEFAULT_APP_KEY }),
+    })
+
+  it('holds the next matching reply once, with the request on record meanwhile, and a fault still plays', async () => {
+    sb = await startTestSandbox()
+    await control(sb.base, 'delay', { m: 'index', ac: 'tishi', acflag: 'actipshow', ms: 400 })
+    await control(sb.base, 'fault', { m: 'index', ac: 'tishi', kind: 'refuse' })
+    const started = Date.now()
+    const held = send(sb.base)
+    await new Promise((resolve) => setTimeout(resolve, 150))
+    expect((await control(sb.base, 'log')).json).toMatchObject([{ m: 'index', ac: 'tishi', acflag: 'actipshow' }])
+    expect(await (await held).json()).toMatchObject({ flag: 0, msg: '沙盒拒绝了请求' })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(390)
+    const again = Date.now()
+    expect(await (await send(sb.base)).json()).toMatchObject({ flag: 1 })
+    expect(Date.now() - again).toBeLessThan(300)
+  })
+
+  it.each([
+    ['no ms', { m: 'index', ac: 'tishi' }],
+    ['a fraction', { m: 'index', ac: 'tishi', ms: 2.5 }],
+    ['zero', { m: 'index', ac: 'tishi', ms: 0 }],
+    ['more than a minute', { m: 'index', ac: 'tishi', ms: 60_001 }],
+    ['ms as a text', { m: 'index', ac: 'tishi', ms: '500' }],
+    ['no ac', { m: 'index', ms: 500 }],
+  ])('refuses a delay with %s', async (_name, body) => {
+    sb = await startTestSandbox()
+    expect((await control(sb.base, 'delay', body)).status).toBe(400)
+  })
+})
+
 describe('control interface', () => {
   it.each([
     ['127.0.0.1', true],

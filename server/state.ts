@@ -70,6 +70,17 @@ export interface Fault {
   body: string | null
 }
 
+/** A one-shot hold: the next matching request is answered `ms` later (a slow reply). */
+export interface Delay {
+  m: string
+  ac: string
+  acflag: string | null
+  ms: number
+}
+
+/** The longest a reply may be held. */
+export const MAX_DELAY_MS = 60_000
+
 export interface LogEntry {
   m: string
   ac: string
@@ -84,6 +95,7 @@ export interface State {
   settings: Settings
   nextUserId: number
   faults: Fault[]
+  delays: Delay[]
   log: LogEntry[]
   /** Addresses and orders of every user. */
   orders: OrderBook
@@ -199,7 +211,7 @@ export function loadSeed(path: string): Seed {
 export function freshState(seed: Seed, settings: Settings): State {
   const users = new Map(seed.users.map((u) => [u.id, { ...u }]))
   const maxId = Math.max(2000, ...users.keys())
-  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], log: [], orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState(), checkin: freshCheckInState(), pet: freshPetState() }
+  return { users, sessions: new Map(), settings, nextUserId: maxId + 1, faults: [], delays: [], log: [], orders: freshOrderBook(users), member: freshMemberState(), news: freshNewsState(), checkin: freshCheckInState(), pet: freshPetState() }
 }
 
 export function newSession(state: State, userId: number): string {

@@ -105,6 +105,14 @@ export class SandboxControl {
     await this.call('POST', 'fault', f)
   }
 
+  /**
+   * The next matching request is answered `ms` later, once (a slow reply); it is on the log at
+   * once. A fault queued for it plays after the wait.
+   */
+  async delay(d: { m: string; ac: string; acflag?: string; ms: number }): Promise<void> {
+    await this.call('POST', 'delay', d)
+  }
+
   /** Every app.php request since the last reset, oldest first. */
   async log(): Promise<SandboxLogEntry[]> {
     return (await this.call('GET', 'log')) as SandboxLogEntry[]

@@ -10,7 +10,8 @@ import 'vant/es/toast/index.css'
 import 'vant/es/dialog/index.css'
 import './successMark.css'
 import './overlayFocus.css'
-import { holdFocus } from './focus'
+import './loadingToast.css'
+import { barPageKeys, holdFocus, type KeyBarrier } from './focus'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
 /** The labels a dialog shows when the caller names none. */
@@ -95,6 +96,8 @@ function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalRe
 }
 
 let loading: ToastWrapperInstance | null = null
+/** While the indicator is up the page takes no key, as it takes no tap. */
+let loadingKeys: KeyBarrier | null = null
 
 /** The UI kit draws a toast as an unnamed dialog; screen readers hear it as a status line. */
 function toastsAsStatus(): void {
@@ -122,12 +125,15 @@ export const vantFeedback: FeedbackService = {
       if (title) loading.message = title
       return
     }
+    loadingKeys = barPageKeys()
     loading = showLoadingToast({ message: title ?? '', forbidClick: true, duration: 0, loadingType: 'spinner' })
     toastsAsStatus()
   },
   hideLoading() {
     loading?.close()
     loading = null
+    loadingKeys?.release()
+    loadingKeys = null
   },
   async showActionSheet(items, signal) {
     // Only a few pages use the sheet: it is loaded on first use.

@@ -119,3 +119,101 @@ describe('dialogs and sheets take focus', () => {
     expect(document.activeElement?.closest('.van-dialog')).toBeFalsy()
   })
 })
+
+describe('the loading indicator bars the page from the keyboard', () => {
+  /** Dispatches `type` for `key` at `target`; says whether a listener there heard it and whether it was cancelled. */
+  function send(target: Element, type: string, key = ''): { heard: boolean; prevented: boolean } {
+    let heard = false
+    const hear = (): void => void (heard = true)
+    target.addEventListener(type, hear)
+    const event =
+      type === 'mousedown'
+        ? new MouseEvent(type, { bubbles: true, cancelable: true })
+        : new KeyboardEvent(type, { key, bubbles: true, cancelable: true })
+    target.dispatchEvent(event)
+    target.removeEventListener(type, hear)
+    return { heard, prevented: event.defaultPrevented }
+  }
+
+  afterEach(async () => {
+    vantFeedback.hideLoading()
+    // The indicator unmounts itself once it has faded; the page must not be emptied under it.
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')).toBeNull())
+  })
+
+  it.each([
+    ['Enter', 'keydown', 'Enter'],
+    ['Enter', 'keypress', 'Enter'],
+    ['Space', 'keydown', ' '],
+    ['Space', 'keyup', ' '],
+    ['a letter', 'keydown', 'a'],
+    ['Tab', 'keydown', 'Tab'],
+  ])('%s (%s) does not reach a control of the page while it is up, and does again once it goes', (_name, type, key) => {
+    vantFeedback.showLoading()
+    expect(send(behind, type, key)).toEqual({ heard: false, prevented: true })
+    expect(document.activeElement).toBe(behind)
+    vantFeedback.hideLoading()
+    expect(send(behind, type, key)).toEqual({ heard: true, prevented: false })
+  })
+
+  it('keeps focus on its control when a mouse button is pressed on the page while it is up', () => {
+    vantFeedback.showLoading()
+    expect(send(behind, 'mousedown').prevented).toBe(true)
+    vantFeedback.hideLoading()
+    expect(send(behind, 'mousedown').prevented).toBe(false)
+  })
+
+  it('lets a dialog opened over it take keys, and bars one that was open under it', async () => {
+    const first = showModal({ content: '下面的', confirmText: '好' })
+    await settle()
+    const under = buttonOf('好')
+    vantFeedback.showLoading()
+    const second = showModal({ content: '请登录', confirmText: '现在登录', cancelText: '再逛一逛' })
+    await settle()
+    expect(focused()).toBe('现在登录')
+    expect(send(buttonOf('现在登录'), 'keyup', ' ').heard).toBe(true)
+    press('Tab')
+    expect(focused()).toBe('再逛一逛')
+    expect(send(under, 'keydown', 'Enter')).toEqual({ heard: false, prevented: true })
+    buttonOf('再逛一逛').click()
+    await second
+    vantFeedback.hideLoading()
+    buttonOf('好').click()
+    await first
+  })
+
+  it.each([
+    { name: 'lost to nothing while it was up: it comes back', meanwhile: () => behind.blur(), after: () => behind },
+    {
+      name: 'taken by another control: it stays there',
+      meanwhile: () => {
+        const other = document.createElement('input')
+        document.body.appendChild(other)
+        other.focus()
+      },
+      after: () => document.querySelector('input'),
+    },
+    {
+      name: 'its control removed: nothing is focused',
+      meanwhile: () => behind.remove(),
+      after: () => document.body,
+    },
+  ])('focus $name', ({ meanwhile, after }) => {
+    vantFeedback.showLoading()
+    meanwhile()
+    vantFeedback.hideLoading()
+    expect(document.activeElement).toBe(after())
+  })
+
+  it('a dialog that opens after focus was lost gives it back to the control that had it', async () => {
+    vantFeedback.showLoading()
+    behind.blur()
+    const answer = showModal({ content: '失败了', showCancel: false })
+    await settle()
+    vantFeedback.hideLoading()
+    expect(focused()).toBe('确定')
+    buttonOf('确定').click()
+    await answer
+    expect(document.activeElement).toBe(behind)
+  })
+})

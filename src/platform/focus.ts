@@ -3,7 +3,8 @@
  * sheets, a page's own popups). On opening, focus moves to the overlay's default control, so
  * that a second Enter cannot press the control behind again and a screen reader follows; Tab
  * stays inside the topmost overlay; Escape is the back press; on closing, focus goes back to
- * the control that had it, while that control is still there and its page alive.
+ * the control that had it, while that control is still there and its page alive. While the
+ * page is barred (the loading indicator is up) no key reaches it and focus stays put.
  */
 import { currentPage } from './context'
 import { dismissTopOverlay, openOverlayCount } from './overlays'
@@ -111,7 +112,9 @@ export function holdFocus(container: HTMLElement, initial?: (container: HTMLElem
   const active = document.activeElement
   const hold: Hold = {
     container,
-    opener: active instanceof HTMLElement && active !== document.body ? active : null,
+    // Focus that fell to the body while the page was barred (its control redrawn): the control
+    // that had it as the bar came up.
+    opener: active instanceof HTMLElement && active !== document.body ? active : (barriers.at(-1)?.opener ?? null),
     owner: currentPage(),
     opening: true,
   }
@@ -154,6 +157,67 @@ export function holdFocus(container: HTMLElement, initial?: (container: HTMLElem
       const below = top()
       if (below) focus(focusables(below.container)[0] ?? below.container)
       else if (now instanceof HTMLElement && container.contains(now)) now.blur()
+    },
+  }
+}
+
+interface Barrier {
+  /** The control that had focus as the bar came up; it gets it back as the bar goes. */
+  opener: HTMLElement | null
+  owner: PageInstance | null
+  /** The overlays already open: they lie under the bar (a dialog opened later lies over it). */
+  under: Set<Hold>
+}
+
+export interface KeyBarrier {
+  /** The bar goes: keys reach the page again, and focus is back where it was. */
+  release(): void
+}
+
+/** Keys and presses that could act on a control: all of them, as every tap is barred too. */
+const BARRED_EVENTS = ['keydown', 'keypress', 'keyup', 'mousedown'] as const
+
+const barriers: Barrier[] = []
+
+/** True when `target` lies in an overlay opened since the bar came up (it takes keys). */
+function overBarrier(barrier: Barrier, target: EventTarget | null): boolean {
+  if (!(target instanceof Node)) return false
+  return holds.some((hold) => !barrier.under.has(hold) && hold.container.contains(target))
+}
+
+function onBarredEvent(event: Event): void {
+  const barrier = barriers.at(-1)
+  if (!barrier || overBarrier(barrier, event.target)) return
+  // A pressed mouse button would move focus off the control; a key would press it.
+  event.preventDefault()
+  if (event.type !== 'mousedown') event.stopImmediatePropagation()
+}
+
+/**
+ * Bars the page from the keyboard while something is under way (the loading indicator is up):
+ * no key reaches a control of the page, as no tap does, and focus stays where it is. Overlays
+ * opened after this call (a dialog, a sheet) take keys as usual.
+ */
+export function barPageKeys(): KeyBarrier {
+  const active = document.activeElement
+  const barrier: Barrier = {
+    opener: active instanceof HTMLElement && active !== document.body ? active : null,
+    owner: currentPage(),
+    under: new Set(holds),
+  }
+  if (!barriers.length) for (const type of BARRED_EVENTS) window.addEventListener(type, onBarredEvent, true)
+  barriers.push(barrier)
+  return {
+    release() {
+      const at = barriers.indexOf(barrier)
+      if (at < 0) return
+      barriers.splice(at, 1)
+      if (!barriers.length) for (const type of BARRED_EVENTS) window.removeEventListener(type, onBarredEvent, true)
+      const now = document.activeElement
+      // Focus taken by something else meanwhile (a dialog, a new page) is left where it is.
+      if (now && now !== document.body) return
+      const back = barrier.opener
+      if (back && back.isConnected && (barrier.owner?.alive ?? true) && barrier.owner === currentPage()) focus(back)
     },
   }
 }

@@ -169,6 +169,31 @@ describe('WeChat sign-in', () => {
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '../../pages/daili/daili?backflag=vueIndex' }])
   })
 
+  it('starts nothing on a tap while the road is under way, and starts again once a failed request has ended', async () => {
+    let approve = (): void => undefined
+    const login = vi.fn(() => new Promise<void>((resolve) => (approve = resolve)))
+    fake.oauthProfile = () => Promise.resolve(profile())
+    const services = fake.services()
+    installPlatform({ ...services, oauth: { ...services.oauth, login } })
+    const { wrapper } = await open()
+    const tap = async (): Promise<void> => {
+      await wrapper.find('button').trigger('click')
+      await flushPromises()
+    }
+    await tap()
+    await tap()
+    approve()
+    await flushPromises()
+    // The sign-in request is out.
+    await tap()
+    expect(login).toHaveBeenCalledTimes(1)
+    expect(fake.sent(SIGN_IN)).toHaveLength(1)
+    fake.sent(SIGN_IN)[0]!.respond({ $status: 500 })
+    await flushPromises()
+    await tap()
+    expect(login).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['the sign-in is cancelled', () => (fake.oauthLogin = () => Promise.reject({ errMsg: 'login:fail cancel' }))],
     ['no profile comes', () => (fake.oauthProfile = () => Promise.reject({ errMsg: 'getUserInfo:fail' }))],

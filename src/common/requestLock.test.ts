@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { myPost } from './api'
-import { createSpendLock } from './spendLock'
+import { createRequestLock } from './requestLock'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 
 const Q = 'm=space&ac=maochong'
@@ -10,14 +10,14 @@ beforeEach(() => {
   fake = installFakePlatform()
 })
 
-describe('createSpendLock', () => {
+describe('createRequestLock', () => {
   it.each([
     ['an accepted reply', { flag: 1 }],
     ['a refusal', { flag: 0, msg: '不行' }],
     ['status 500', { $status: 500 }],
     ['a transport failure', { $transport: 'request:fail' }],
-  ])('sends one request per spend and frees the button after %s', async (_name, answer) => {
-    const lock = createSpendLock()
+  ])('sends one request per intent and frees the button after %s', async (_name, answer) => {
+    const lock = createRequestLock()
     const tap = () => lock.run(() => myPost(Q, { acflag: 'acdhmoney' }, () => undefined))
     tap()
     tap()
@@ -31,8 +31,18 @@ describe('createSpendLock', () => {
     expect(fake.sent(Q)).toHaveLength(2)
   })
 
+  it('frees the button when a longer road ending in the request throws on the way', async () => {
+    const lock = createRequestLock()
+    let fail: (reason: unknown) => void = () => undefined
+    lock.run(() => new Promise((_resolve, reject) => (fail = reject)))
+    expect(lock.busy.value).toBe(true)
+    fail(new Error('cancelled'))
+    await flushPromises()
+    expect(lock.busy.value).toBe(false)
+  })
+
   it('holds nothing when the tap fails its checks and sends nothing', () => {
-    const lock = createSpendLock()
+    const lock = createRequestLock()
     lock.run(() => undefined)
     expect(lock.busy.value).toBe(false)
   })
