@@ -11,7 +11,8 @@
 // Bars: 10,000 rows answer the tap within 2 s and stall at most 2 s; 10x the rows cost at most
 // about 10x the time (the 10k/1k ratio of paint and tap may reach 12, for noise).
 // BENCH_RUNS (default 3) runs per figure, the median is shown; BENCH_ROWS="1000,10000" sizes;
-// BENCH_CASES="home,goods" picks cases.
+// BENCH_CASES="home,goods" picks cases; BENCH_DEBUG=1 tells more and keeps a screenshot of a
+// missed run in e2e/artifacts/.
 import { spawn } from 'node:child_process'
 import { accessSync, constants } from 'node:fs'
 import { delimiter, join } from 'node:path'
@@ -92,7 +93,7 @@ function probe() {
   window.__bench = b
   performance.setResourceTimingBufferSize(1_000_000)
   addEventListener('click', () => (b.tappedAt ??= performance.now()), { capture: true })
-  const tick = (t) => {
+  const tick = () => {
     const now = performance.now()
     b.frames.push(now)
     const a = b.armed
@@ -118,7 +119,6 @@ function probe() {
       }
     }
     requestAnimationFrame(tick)
-    void t
   }
   requestAnimationFrame(tick)
 }
@@ -154,8 +154,8 @@ const CASES = {
       await page.evaluate(() => window.__zobrin.navigateTo('/pages/daka/daka'))
     },
     shown: '.zb-page--active .task-box .task-btn',
-    // A tap on the first task's log button: the loading indicator or its popup answers.
-    answered: "!!document.querySelector('.van-toast--loading, .zb-page--active .van-popup, .zb-page--active .dakalog-mask') || !!document.querySelector('.van-toast')",
+    // A tap on the first task's log button: the loading indicator of its request comes up.
+    answered: "[...document.querySelectorAll('.van-toast--loading')].some((t) => getComputedStyle(t).display !== 'none')",
   },
   refusal: {
     family: 'refusal',
@@ -193,9 +193,10 @@ async function oneRun(browser, base, name, rows) {
       await page.locator('#launch-screen').waitFor({ state: 'detached' })
     }
     await control(base, 'bulk', { family: c.family, rows })
+    // A case opened inside the running app looks only at replies after this moment; one opened
+    // by loading the app arms the probe of the new document from its start.
     const since = c.signIn || name === 'goods' ? await page.evaluate(() => performance.now()) : 0
     await page.evaluate(([url, shown, answered, from]) => (window.__bench.armed = { url, shown, answered, since: from }), [c.url, c.shown, c.answered, since]).catch(() => {})
-    // A navigation starts a fresh document: arm its probe from the start.
     if (since === 0) await page.addInitScript(([url, shown, answered]) => {
       const arm = () => (window.__bench ? (window.__bench.armed = { url, shown, answered, since: 0 }) : setTimeout(arm, 0))
       arm()
@@ -218,8 +219,7 @@ async function oneRun(browser, base, name, rows) {
         last = t
         if (t > b.replyEnd + windowMs) break
       }
-      if (globalThis.BENCH_DEBUG) console.log(JSON.stringify(b.frames.slice(-5)))
-      return { paint: b.painted - b.replyEnd, tap: b.answered - b.replyEnd, stall, replyEnd: b.replyEnd, painted: b.painted, n: frames.length }
+      return { paint: b.painted - b.replyEnd, tap: b.answered - b.replyEnd, stall }
     }, STALL_WINDOW_MS)
   } catch (err) {
     if (process.env.BENCH_DEBUG) await page.screenshot({ path: `e2e/artifacts/bench-${name}-${rows}.png` }).catch(() => {})
