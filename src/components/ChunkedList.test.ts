@@ -62,7 +62,7 @@ describe('a list drawn a run at a time', () => {
     expect(w.findAll('li')[220]!.classes()).toContain('on')
   })
 
-  it('keeps the rows drawn when rows are added or the list is replaced', async () => {
+  it('keeps the rows drawn when rows are added, and starts a new list again from its first run', async () => {
     const { rows, drawn } = mountList(rowsOf(150))
     await runTimers()
     rows.value = [...rows.value, ...rowsOf(150, 150)]
@@ -71,9 +71,12 @@ describe('a list drawn a run at a time', () => {
     expect(drawn().length).toBeGreaterThanOrEqual(150)
     await runTimers()
     expect(drawn()).toHaveLength(300)
-    rows.value = rowsOf(30, 1000)
+    // A new list of as many rows is drawn again a run at a time.
+    rows.value = rowsOf(300, 1000)
     await nextTick()
-    expect(drawn()).toEqual(rowsOf(30, 1000).map((r, i) => `${i}:${r.name}`))
+    expect(drawn()).toEqual(rowsOf(100, 1000).map((r, i) => `${i}:${r.name}`))
+    await runTimers()
+    expect(drawn()).toHaveLength(300)
     rows.value = []
     await nextTick()
     expect(drawn()).toEqual([])
