@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { applyBulk } from './bulk'
 import { BodyTooLarge, readBody, requestHost, sendJson, sendText } from './http'
 import type { JsonRecord } from './json'
 import { logEntry, requestLine } from './log'
@@ -113,7 +114,7 @@ export async function handleAppPhp(
         random: opts.random,
       }
       try {
-        reply = await handler(ctx)
+        reply = applyBulk(state, m, ac, acflag, await handler(ctx))
       } catch (err) {
         // The message only: a stack or the fields could carry a secret.
         process.stderr.write(`m=${m}&ac=${ac} acflag=${acflag} failed: ${err instanceof Error ? err.message : 'error'}\n`)

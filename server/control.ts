@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { queueBulk } from './bulk'
 import { BodyTooLarge, readBody, sendJson } from './http'
 import { isRecord, type JsonValue } from './json'
 import { FAULT_KINDS, MAX_DELAY_MS, type Delay, type Fault, type Settings } from './state'
@@ -101,6 +102,12 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, p
       }
       core.state.delays.push(delay)
       sendJson(res, 200, { ok: true })
+      return
+    }
+    case 'POST /__sandbox/bulk': {
+      const error = queueBulk(core.state, body)
+      if (error) sendJson(res, 400, { ok: false, error })
+      else sendJson(res, 200, { ok: true })
       return
     }
     case 'POST /__sandbox/member/cert': {

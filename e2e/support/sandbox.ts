@@ -113,6 +113,15 @@ export class SandboxControl {
     await this.call('POST', 'delay', d)
   }
 
+  /**
+   * The next request of `family` gets a huge reply, once: its lists grown to `rows` entries, or
+   * for "refusal" a refusal of the home tab's first page whose text runs to `rows` lines of about
+   * 100 bytes.
+   */
+  async bulk(family: 'home' | 'goods' | 'checkin' | 'refusal', rows: number): Promise<void> {
+    await this.call('POST', 'bulk', { family, rows })
+  }
+
   /** Every app.php request since the last reset, oldest first. */
   async log(): Promise<SandboxLogEntry[]> {
     return (await this.call('GET', 'log')) as SandboxLogEntry[]

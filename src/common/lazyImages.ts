@@ -47,12 +47,13 @@ export function useLazyImages(options: LazyImagesOptions): LazyImages {
   let lazyShow = false
 
   async function lazyImgLoad(): Promise<void> {
-    const rects = await query.selectAll(LAZY_CLASS)
+    // The waiting pictures stand top to bottom in document order, so the pass measures only the
+    // few around the window's bottom edge: a long list costs a pass no more than a short one.
+    const within = await query.selectTopsWithin(LAZY_CLASS, windowHeight)
     const entries = options.entries()
-    for (const rect of rects) {
-      if (rect.top > windowHeight) continue
+    for (const dataset of within) {
       // A position that names no entry (the list changed meanwhile) is passed over.
-      const entry = entryAt(entries, rect.dataset.index)
+      const entry = entryAt(entries, dataset.index)
       if (entry) entry.show = true
     }
   }

@@ -14,6 +14,27 @@ export interface ElementRect {
 export interface SelectorQuery {
   /** Every element of the page carrying the class, with its rectangle in the page's window. */
   selectAll(className: string): Promise<ElementRect[]>
+  /**
+   * The data attributes of the elements carrying the class whose top is at most `bottom`, for
+   * elements laid out top to bottom in document order (a list, a column, the rows of a grid).
+   * Only the few boxes around the boundary are measured, however many elements there are.
+   */
+  selectTopsWithin(className: string, bottom: number): Promise<Record<string, string | undefined>[]>
+}
+
+/**
+ * How many leading items have `topAt(i)` at most `bound`, for tops that never decrease: found
+ * by halving, so it asks for about log2(count) tops.
+ */
+export function countTopsWithin(count: number, topAt: (i: number) => number, bound: number): number {
+  let low = 0
+  let high = count
+  while (low < high) {
+    const mid = (low + high) >>> 1
+    if (topAt(mid) <= bound) low = mid + 1
+    else high = mid
+  }
+  return low
 }
 
 /** Element queries scoped to the calling page; tops count from the top of the page area. */
@@ -37,6 +58,16 @@ export function useSelectorQuery(): SelectorQuery {
             dataset: { ...(el as HTMLElement).dataset },
           }
         })
+      })
+    },
+    selectTopsWithin(className, bottom) {
+      return Promise.resolve().then(() => {
+        const root = page.root
+        if (!root || !page.alive) return []
+        const origin = root.getBoundingClientRect().top
+        const els = root.getElementsByClassName(className)
+        const n = countTopsWithin(els.length, (i) => els[i]!.getBoundingClientRect().top - origin, bottom)
+        return Array.from({ length: n }, (_, i) => ({ ...(els[i] as HTMLElement).dataset }))
       })
     },
   }
