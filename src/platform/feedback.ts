@@ -1,13 +1,11 @@
 import { createApp, h, nextTick, ref, watch, type Component } from 'vue'
-import { Dialog, allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
 import './successMark.css'
 import './overlayFocus.css'
 import { holdFocus } from './focus'
@@ -55,7 +53,24 @@ function mountOverlay(
   )
 }
 
-function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
+type DialogComponent = typeof import('vant/es/dialog')['Dialog']
+let dialogKit: Promise<DialogComponent> | null = null
+
+/** The dialog is not on the first screen: its code and styles load on first use (or when idle). */
+export function loadDialog(): Promise<DialogComponent> {
+  if (!dialogKit) {
+    const loading = Promise.all([import('vant/es/dialog'), import('vant/es/button/index.css'), import('vant/es/dialog/index.css')])
+    dialogKit = loading.then(([kit]) => kit.Dialog)
+    // A fetch that failed (offline) is tried again by the next dialog.
+    dialogKit.catch(() => (dialogKit = null))
+  }
+  return dialogKit
+}
+
+async function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
+  const Dialog = await loadDialog()
+  // Closed by the platform while its code was loading: it never shows.
+  if (signal?.aborted) return { confirm: false, cancel: true }
   return new Promise((resolve) => {
     let answered = false
     const answer = (confirm: boolean, show: { value: boolean }): void => {

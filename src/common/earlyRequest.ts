@@ -1,0 +1,70 @@
+/**
+ * A page's first request sent at launch, before the page's own file has been fetched and
+ * mounted: the page's load then takes its reply instead of asking again. It is the very request
+ * the page would send (same query, fields and envelope, through `myPost`), only sooner; every
+ * later first page of the page goes out as usual.
+ */
+import { currentPage, runForPage, type FormFields } from '@/platform'
+import { myPost, type ApiReply, type ReplyHandler } from './api'
+
+type Page = NonNullable<ReturnType<typeof currentPage>>
+
+interface EarlyRequest {
+  query: string
+  fields: string
+  /** When it went out, in ms. */
+  sentAt: number
+  /** The page opened for it; only that page's load takes the reply. */
+  owner: Page | null
+  reply: ApiReply | null
+  taker: { page: Page; handler: ReplyHandler } | null
+}
+
+let early: EarlyRequest | null = null
+
+const fieldsKey = (fields: FormFields): string => JSON.stringify(Object.entries(fields))
+
+function deliver(page: Page, handler: ReplyHandler, reply: ApiReply): void {
+  try {
+    runForPage(page, () => handler(reply))
+  } catch (error) {
+    // As for any reply: an unexpected shape must not take the page down with it.
+    console.error('reply handler failed', error)
+  }
+}
+
+/** Sends the request now; the reply waits for the page that `earlyFor` names. */
+export function sendEarly(query: string, fields: FormFields): void {
+  const request: EarlyRequest = { query, fields: fieldsKey(fields), sentAt: Date.now(), owner: null, reply: null, taker: null }
+  early = request
+  // A failure shows the client's message as it would for the page; no reply then reaches it.
+  void myPost(query, fields, (reply) => {
+    if (request.taker) deliver(request.taker.page, request.taker.handler, reply)
+    else request.reply = reply
+  })
+}
+
+/** The page that the launch opened for the early request. */
+export function earlyFor(page: Page | null | undefined): void {
+  if (early) early.owner = page ?? null
+}
+
+/**
+ * A page's first request: the early one when it was sent for this page with the same query and
+ * fields (its reply, now or when it comes, goes to `handler`), else a new request. Either way the
+ * early request is spent. Returns when the request went out (ms), for the page's reload clock.
+ */
+export function postFirstPage(query: string, fields: FormFields, handler: ReplyHandler): number {
+  const request = early
+  early = null
+  const page = currentPage()
+  if (!request || !page || request.owner !== page || request.query !== query || request.fields !== fieldsKey(fields)) {
+    void myPost(query, fields, handler)
+    return Date.now()
+  }
+  const reply = request.reply
+  // A reply already here is applied after the load hook, as a reply always is.
+  if (reply) queueMicrotask(() => deliver(page, handler, reply))
+  else request.taker = { page, handler }
+  return request.sentAt
+}
