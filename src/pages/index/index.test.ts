@@ -210,7 +210,7 @@ describe('taps', () => {
   it('opens the goods page with the whole entry, a title with & # % arriving whole', async () => {
     const title = '杯子 A&B #2 100%'
     const { wrapper } = await open(firstPage({ goods: [row(0, { subject: title, leibie: '1', dakavip: '1', xinghao: 1 })] }))
-    await wrapper.find('.goods-item').trigger('click')
+    await wrapper.find('.goods-item__tap').trigger('click')
     const nav = fake.lastNavigation
     expect(nav?.kind).toBe('navigateTo')
     const url = nav && 'url' in nav ? nav.url : ''
@@ -237,7 +237,7 @@ describe('taps', () => {
 
   it('shows the sold-out dialog and opens nothing for a sold-out entry', async () => {
     const { wrapper } = await open(firstPage({ goods: [row(0, { saleout: 1 })] }))
-    await wrapper.find('.goods-item').trigger('click')
+    await wrapper.find('.goods-item__tap').trigger('click')
     expect(fake.navigations).toEqual([])
     expect(fake.dialogs.map((d) => [d.title, d.content, d.showCancel, d.confirmText])).toEqual([
       ['信息提示', '\n当前商品已售空\n\n请选择其他商品，谢谢！', false, '确定'],
