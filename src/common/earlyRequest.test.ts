@@ -34,18 +34,21 @@ const titles = () => [...(app?.top()?.querySelectorAll('.goods-item__title') ?? 
 
 describe('the home tab takes the first page sent at launch', () => {
   it.each([
-    ['before the page has loaded', true],
-    ['after the page has loaded', false],
-  ])('with its reply coming %s: one request, the same fields, applied once', async (_when, replyFirst) => {
+    // Under the launch screen the indicator would show nothing: it goes up only for a page left waiting.
+    ['before the page has loaded', true, 0],
+    ['after the page has loaded', false, 1],
+  ])('with its reply coming %s: one request, the same fields, applied once', async (_when, replyFirst, indicators) => {
     sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
     if (replyFirst) firstRequests()[0]!.respond(FIRST)
     app = await mountStack(fake)
+    expect(fake.loading).toBe(!replyFirst)
     if (!replyFirst) firstRequests()[0]!.respond(FIRST)
     await flushPromises()
     expect(firstRequests()).toHaveLength(1)
     expect(firstRequests()[0]!.fields).toMatchObject({ acflag: 'acinitdata', maxtime: '0', leibie: '1', firstget: '1', appajax: expect.any(String) })
     expect(titles()).toEqual(['商品0', '商品1'])
     expect(useAppStore().kaifaban).toBe(300)
+    expect(fake.loadingShown).toBe(indicators)
     expect(fake.loading).toBe(false)
   })
 

@@ -4,8 +4,8 @@
  * the page would send (same query, fields and envelope, through `myPost`), only sooner; every
  * later first page of the page goes out as usual.
  */
-import { currentPage, runForPage, type FormFields } from '@/platform'
-import { myPost, type ApiReply, type ReplyHandler } from './api'
+import { currentPage, hideLoading, runForPage, showLoading, type FormFields } from '@/platform'
+import { myPost, myPostno, type ApiReply, type ReplyHandler } from './api'
 
 type Page = NonNullable<ReturnType<typeof currentPage>>
 
@@ -18,6 +18,10 @@ interface EarlyRequest {
   owner: Page | null
   reply: ApiReply | null
   taker: { page: Page; handler: ReplyHandler } | null
+  /** The request has ended, answered or failed. */
+  ended: boolean
+  /** The page is waiting for it with the loading indicator up. */
+  waiting: boolean
 }
 
 let early: EarlyRequest | null = null
@@ -35,12 +39,26 @@ function deliver(page: Page, handler: ReplyHandler, reply: ApiReply): void {
 
 /** Sends the request now; the reply waits for the page that `earlyFor` names. */
 export function sendEarly(query: string, fields: FormFields): void {
-  const request: EarlyRequest = { query, fields: fieldsKey(fields), sentAt: Date.now(), owner: null, reply: null, taker: null }
+  const request: EarlyRequest = {
+    query,
+    fields: fieldsKey(fields),
+    sentAt: Date.now(),
+    owner: null,
+    reply: null,
+    taker: null,
+    ended: false,
+    waiting: false,
+  }
   early = request
-  // A failure shows the client's message as it would for the page; no reply then reaches it.
-  void myPost(query, fields, (reply) => {
+  // The launch screen covers the window meanwhile: the loading indicator goes up only if the
+  // page is there before the reply (`postFirstPage`). A failure shows the client's message as
+  // it would for the page; no reply then reaches it.
+  void myPostno(query, fields, (reply) => {
     if (request.taker) deliver(request.taker.page, request.taker.handler, reply)
     else request.reply = reply
+  }).finally(() => {
+    request.ended = true
+    if (request.waiting) hideLoading()
   })
 }
 
@@ -66,5 +84,10 @@ export function postFirstPage(query: string, fields: FormFields, handler: ReplyH
   // A reply already here is applied after the load hook, as a reply always is.
   if (reply) queueMicrotask(() => deliver(page, handler, reply))
   else request.taker = { page, handler }
+  // Still out: the page shows the indicator until it ends, as for its own request.
+  if (!request.ended) {
+    request.waiting = true
+    showLoading()
+  }
   return request.sentAt
 }

@@ -72,11 +72,11 @@ describe('the first page', () => {
     expect(items[1]!.find('.goods-item__title').text()).toBe('商品1')
     expect(items[1]!.find('.goods-item__price').text()).toBe('￥89.00')
     expect(items[1]!.text()).toContain('赠送: 10猫币')
-    expect(wrapper.findAll('.home-banner__pic').map((img) => img.attributes('src'))).toEqual([
-      '/pic/banner/b1.png',
-      '/pic/banner/b4.png',
-      '/pic/banner/b3.png',
-    ])
+    const slides = () => wrapper.findAll('.home-banner__pic').map((img) => img.attributes('src'))
+    // The first slide's picture loads alone; the others follow once it has loaded.
+    expect(slides()).toEqual(['/pic/banner/b1.png', undefined, undefined])
+    await wrapper.find('.home-banner__pic').trigger('load')
+    expect(slides()).toEqual(['/pic/banner/b1.png', '/pic/banner/b4.png', '/pic/banner/b3.png'])
     expect(wrapper.findAll('.home-banner__pic').map((img) => img.attributes('loading'))).toEqual(['eager', 'lazy', 'lazy'])
     expect(wrapper.find('.home-cell--balloon').text()).toBe('点击领取您的小幸运幸运气球,每天可免费领取猫币')
     expect(wrapper.find('.load-more').text()).toBe('上拉显示更多')
