@@ -8,6 +8,7 @@ import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 import './successMark.css'
 import './overlayFocus.css'
+import { currentPage, runForPage } from './context'
 import { holdFocus } from './focus'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
@@ -68,9 +69,15 @@ export function loadDialog(): Promise<DialogComponent> {
 }
 
 async function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
+  // The dialog belongs to the page that asked, also once its code has arrived.
+  const page = currentPage()
   const Dialog = await loadDialog()
   // Closed by the platform while its code was loading: it never shows.
   if (signal?.aborted) return { confirm: false, cancel: true }
+  return runForPage(page, () => openModal(Dialog, options, signal))
+}
+
+function openModal(Dialog: DialogComponent, options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
   return new Promise((resolve) => {
     let answered = false
     const answer = (confirm: boolean, show: { value: boolean }): void => {
