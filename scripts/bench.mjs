@@ -80,7 +80,7 @@ function startSandbox(tls) {
   })
 }
 
-async function oneRun(url) {
+async function oneRun(url, keepReport = false) {
   // The throwaway certificate is trusted for this browser only.
   const flags = [...(url.startsWith('https:') ? ['--ignore-certificate-errors'] : []), '--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
@@ -97,8 +97,8 @@ async function oneRun(url) {
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse returned no report')
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
-    // BENCH_REPORT=file.json keeps the last run's full report, to see what a figure is made of.
-    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr, null, 1))
+    // BENCH_REPORT=file.json keeps the last run's full report of the home tab, to see what a figure is made of.
+    if (keepReport && process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr, null, 1))
     const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -135,7 +135,7 @@ const floors = []
 try {
   // Ours and the floor take turns, so that both see the same load of the machine.
   for (let i = 1; i <= RUNS; i++) {
-    const run = await oneRun(sandbox.url)
+    const run = await oneRun(sandbox.url, true)
     runs.push(run)
     console.log(`run ${i}: ${line(run)}`)
     for (const w of run.warnings) console.log(`  warning: ${w}`)
