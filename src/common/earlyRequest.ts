@@ -81,8 +81,9 @@ export function postFirstPage(query: string, fields: FormFields, handler: ReplyH
     return Date.now()
   }
   const reply = request.reply
-  // A reply already here is applied after the load hook, as a reply always is.
-  if (reply) queueMicrotask(() => deliver(page, handler, reply))
+  // A reply already here is applied in a task of its own after the load, as a reply always
+  // is: the page's first frame is not held up by it.
+  if (reply) setTimeout(() => deliver(page, handler, reply), 0)
   else request.taker = { page, handler }
   // Still out: the page shows the indicator until it ends, as for its own request.
   if (!request.ended) {
