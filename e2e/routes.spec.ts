@@ -204,6 +204,9 @@ async function expectOutcome(page: Page, c: RouteCase, outcome: Outcome, below: 
   if ('dialogBack' in outcome) {
     const box = visibleDialog(page, outcome.dialogBack)
     await expect(box).toBeVisible()
+    // The dialog over the page is checked too, once its opening has settled.
+    await expect(box).toHaveCSS('opacity', '1')
+    await expectAccessible(page, `${c.route} with its dialog "${outcome.dialogBack}"`)
     await box.getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await navigatorStack(page)).map((e) => e.route)).toEqual(below.map((e) => e.route))
     return

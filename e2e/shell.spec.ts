@@ -34,6 +34,21 @@ test.describe('the app shell', () => {
     expect((await popup).url()).toBe('https://apps.example.com/zobrin.apk')
   })
 
+  test('launches with the update check, then the home tab\'s one first page, then the ticker', async ({ page, launch, sandbox }) => {
+    await launch()
+    await expect(activePage(page).locator('.goods-item').first()).toBeVisible()
+    await expect.poll(async () => (await sandbox.log()).some((r) => r.ac === 'tishi')).toBe(true)
+    const log = (await sandbox.log()).map((r) => `${r.ac}:${r.acflag}`)
+    expect(log.filter((r) => r === 'indexjifen:acinitdata')).toHaveLength(1)
+    expect(log.indexOf('update:')).toBe(0)
+    expect(log.indexOf('indexjifen:acinitdata')).toBe(1)
+    expect(log.indexOf('tishi:actipshow')).toBeGreaterThan(1)
+    // Reloading launches the app again: one more first page.
+    await page.reload()
+    await expect(activePage(page).locator('.goods-item').first()).toBeVisible()
+    await expect.poll(async () => (await sandbox.log()).filter((r) => r.acflag === 'acinitdata').length).toBe(2)
+  })
+
   test('asks nothing when there is no update', async ({ page, launch, sandbox }) => {
     await launch({ isUpdate: 0 })
     await expect.poll(async () => (await sandbox.log()).some((r) => r.ac === 'update')).toBe(true)

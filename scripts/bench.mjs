@@ -1,8 +1,11 @@
 // Launch-speed benchmark of the home tab, run by hand (`npm run bench`), not part of the tests:
 // Lighthouse's mobile preset with simulated throttling, three runs against a sandbox serving the
-// build (ZOBRIN_DIST, default dist/), and the median of each figure. The sandbox is reached over
-// HTTPS with HTTP/2 as a real host serves the app (a throwaway certificate made with openssl);
-// BENCH_HTTP1=1, or a machine without openssl, measures plain HTTP/1.1 instead.
+// build (ZOBRIN_DIST, default dist/), and the median of each figure. Each run also measures the
+// floor page, a bare page showing only the first banner picture at the same size and place,
+// served the same way: ours / floor says how far the launch is from the best it could do. The
+// sandbox is reached over HTTPS with HTTP/2 as a real host serves the app (a throwaway
+// certificate made with openssl); BENCH_HTTP1=1, or a machine without openssl, measures plain
+// HTTP/1.1 instead. The run exits with code 1 when a median misses a bar.
 import { spawn, spawnSync } from 'node:child_process'
 import { accessSync, constants, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -13,7 +16,7 @@ import lighthouse from 'lighthouse'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 3)
-const BARS = { score: 98, lcpMs: 2000, cls: 0.05 }
+const BARS = { score: 98, lcpMs: 1100, lcpOverFloor: 1.4, tbtMs: 100, cls: 0.05 }
 
 function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
@@ -49,8 +52,7 @@ function throwawayCertificate() {
 
 /** A quiet sandbox on a free loopback port; resolves with its address once it listens. */
 function startSandbox(tls) {
-  const script = tls ? 'scripts/bench-h2.ts' : 'server/main.ts'
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-h2.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -71,14 +73,14 @@ function startSandbox(tls) {
     let out = ''
     child.stdout.on('data', (chunk) => {
       out += chunk.toString()
-      const ready = /Zobrin sandbox on (https?:\/\/\S+)/.exec(out)
-      if (ready) resolve({ url: ready[1], stop })
+      const ready = /Zobrin sandbox on (https?:\/\/\S+) floor (https?:\/\/\S+)/.exec(out)
+      if (ready) resolve({ url: ready[1], floorUrl: ready[2], stop })
     })
     child.once('exit', (code) => reject(new Error(`sandbox exited with code ${code}`)))
   })
 }
 
-async function oneRun(url) {
+async function oneRun(url, keepReport = false) {
   // The throwaway certificate is trusted for this browser only.
   const flags = [...(url.startsWith('https:') ? ['--ignore-certificate-errors'] : []), '--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   if (process.getuid?.() === 0) flags.push('--no-sandbox')
@@ -95,8 +97,8 @@ async function oneRun(url) {
     const lhr = result?.lhr
     if (!lhr) throw new Error('Lighthouse returned no report')
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`)
-    // BENCH_REPORT=file.json keeps the last run's full report, to see what a figure is made of.
-    if (process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr, null, 1))
+    // BENCH_REPORT=file.json keeps the last run's full report of the home tab, to see what a figure is made of.
+    if (keepReport && process.env.BENCH_REPORT) writeFileSync(process.env.BENCH_REPORT, JSON.stringify(lhr, null, 1))
     const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -124,17 +126,22 @@ const tls = process.env.BENCH_HTTP1 ? null : throwawayCertificate()
 const protocol = tls ? 'HTTPS with HTTP/2' : 'plain HTTP/1.1'
 if (!tls && !process.env.BENCH_HTTP1) console.log('openssl not found: measuring over plain HTTP/1.1')
 const sandbox = await startSandbox(tls)
+const line = (run) =>
+  `score ${run.score}, FCP ${(run.fcpMs / 1000).toFixed(2)} s, LCP ${(run.lcpMs / 1000).toFixed(2)} s, ` +
+  `CLS ${run.cls.toFixed(3)}, TBT ${Math.round(run.tbtMs)} ms, SI ${(run.siMs / 1000).toFixed(2)} s, ` +
+  `${Math.round(run.bytes)} B in ${run.requests} requests`
 const runs = []
+const floors = []
 try {
+  // Ours and the floor take turns, so that both see the same load of the machine.
   for (let i = 1; i <= RUNS; i++) {
-    const run = await oneRun(sandbox.url)
+    const run = await oneRun(sandbox.url, true)
     runs.push(run)
-    console.log(
-      `run ${i}: score ${run.score}, FCP ${(run.fcpMs / 1000).toFixed(2)} s, LCP ${(run.lcpMs / 1000).toFixed(2)} s, ` +
-        `CLS ${run.cls.toFixed(3)}, TBT ${Math.round(run.tbtMs)} ms, SI ${(run.siMs / 1000).toFixed(2)} s, ` +
-        `${Math.round(run.bytes)} B in ${run.requests} requests`,
-    )
+    console.log(`run ${i}: ${line(run)}`)
     for (const w of run.warnings) console.log(`  warning: ${w}`)
+    const floor = await oneRun(sandbox.floorUrl)
+    floors.push(floor)
+    console.log(`  floor: LCP ${(floor.lcpMs / 1000).toFixed(2)} s, ours / floor ${(run.lcpMs / floor.lcpMs).toFixed(2)}`)
   }
 } finally {
   await sandbox.stop()
@@ -143,19 +150,33 @@ try {
 
 const m = {
   score: median(runs.map((r) => r.score)),
+  fcpMs: median(runs.map((r) => r.fcpMs)),
   lcpMs: median(runs.map((r) => r.lcpMs)),
   cls: median(runs.map((r) => r.cls)),
   tbtMs: median(runs.map((r) => r.tbtMs)),
+  siMs: median(runs.map((r) => r.siMs)),
   bytes: median(runs.map((r) => r.bytes)),
+  floorLcpMs: median(floors.map((r) => r.lcpMs)),
 }
+const ratio = m.lcpMs / m.floorLcpMs
+const s2 = (ms) => `${(ms / 1000).toFixed(2)} s`
 console.log(`\nhome tab over ${protocol}, median of ${runs.length} (Lighthouse 12.2.3, mobile, simulated throttling):`)
 console.log(`  performance score  ${m.score}   (bar ${BARS.score})`)
-console.log(`  LCP                ${(m.lcpMs / 1000).toFixed(2)} s   (bar ${BARS.lcpMs / 1000} s)`)
+console.log(`  LCP                ${s2(m.lcpMs)}   (bar ${BARS.lcpMs / 1000} s)`)
+console.log(`  floor LCP          ${s2(m.floorLcpMs)}`)
+console.log(`  ours / floor       ${ratio.toFixed(2)}   (bar ${BARS.lcpOverFloor})`)
+console.log(`  TBT                ${Math.round(m.tbtMs)} ms   (bar ${BARS.tbtMs} ms)`)
 console.log(`  CLS                ${m.cls.toFixed(3)}   (bar ${BARS.cls})`)
-console.log(`  TBT                ${Math.round(m.tbtMs)} ms`)
+console.log(`  FCP                ${s2(m.fcpMs)}`)
+console.log(`  Speed Index        ${s2(m.siMs)}`)
 console.log(`  transferred        ${Math.round(m.bytes)} B`)
-const missed = m.score < BARS.score || m.lcpMs > BARS.lcpMs || m.cls > BARS.cls
-if (missed) {
-  console.log('  below the bar')
-  process.exitCode = 1
-}
+const missed = [
+  m.score < BARS.score && `performance score ${m.score} is below ${BARS.score}`,
+  m.lcpMs > BARS.lcpMs && `LCP ${s2(m.lcpMs)} is over ${BARS.lcpMs / 1000} s`,
+  ratio > BARS.lcpOverFloor && `LCP is ${ratio.toFixed(2)} times the floor's, over ${BARS.lcpOverFloor}`,
+  m.tbtMs > BARS.tbtMs && `TBT ${Math.round(m.tbtMs)} ms is over ${BARS.tbtMs} ms`,
+  m.cls > BARS.cls && `CLS ${m.cls.toFixed(3)} is over ${BARS.cls}`,
+].filter(Boolean)
+for (const text of missed) console.log(`  MISSED: ${text}`)
+if (missed.length) process.exitCode = 1
+else console.log('  every bar met')

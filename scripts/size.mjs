@@ -1,12 +1,13 @@
 // Prints the gzip bytes of what the launch route loads before its first page shows, and of the
 // whole build. The launch set is index.html's entry with its static imports plus the launch
-// page's own chunk and CSS.
+// page's own chunk and CSS. Exits with code 1 when the launch's JS goes over its budget.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 
 // The build folder: dist by default, or the one named on the command line.
 const dist = process.argv[2] ?? 'dist'
+const BUDGET = { jsBytes: 65_000, jsFiles: 5 }
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const refs = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''))
@@ -55,3 +56,8 @@ const launchCss = [...css]
 console.log(`launch route: ${launchJs.length} JS files, ${sum(launchJs)} B JS gzip; ${launchCss.length} CSS files, ${sum(launchCss)} B CSS gzip`)
 for (const f of [...launchJs, ...launchCss]) console.log(`  ${f}  ${gz(f)} B`)
 console.log(`whole build: ${sum(files.filter((f) => f.endsWith('.js')))} B JS gzip, ${sum(files.filter((f) => f.endsWith('.css')))} B CSS gzip, ${files.length} files`)
+const launchJsBytes = sum(launchJs)
+if (launchJsBytes > BUDGET.jsBytes || launchJs.length > BUDGET.jsFiles) {
+  console.log(`over budget: the launch route may load ${BUDGET.jsBytes} B of JS gzip in ${BUDGET.jsFiles} files at most`)
+  process.exitCode = 1
+}

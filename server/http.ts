@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { chooseEncoding } from './files'
 import type { JsonValue } from './json'
 
 export const BODY_LIMIT = 1024 * 1024
@@ -23,14 +25,34 @@ export function readBody(req: IncomingMessage, limit = BODY_LIMIT): Promise<stri
   })
 }
 
+/** Replies shorter than this go out as they are: compressing them saves less than its headers. */
+export const COMPRESS_MIN_BYTES = 256
+
+/** The reply's body in the encoding the request accepts (br before gzip), as a real host sends it. */
+export function encodeForRequest(req: IncomingMessage | undefined, text: string): { body: Buffer; encoding: 'br' | 'gzip' | null } {
+  const raw = Buffer.from(text, 'utf8')
+  if (raw.length < COMPRESS_MIN_BYTES) return { body: raw, encoding: null }
+  const encoding = chooseEncoding(req?.headers['accept-encoding'], ['br', 'gzip'])
+  if (encoding === 'br') {
+    // A middling quality: a host compresses each reply on the fly, not once ahead of time.
+    const body = brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+    return { body, encoding }
+  }
+  if (encoding === 'gzip') return { body: gzipSync(raw, { level: 6 }), encoding }
+  return { body: raw, encoding: null }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: JsonValue): void {
-  const text = JSON.stringify(body)
+  // The request that this reply answers (also on HTTP/2's compatibility objects).
+  const { body: bytes, encoding } = encodeForRequest(res.req, JSON.stringify(body))
   res.writeHead(status, {
     'content-type': 'application/json; charset=utf-8',
-    'content-length': Buffer.byteLength(text),
+    'content-length': bytes.length,
     'cache-control': 'no-store',
+    vary: 'Accept-Encoding',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
   })
-  res.end(text)
+  res.end(bytes)
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {

@@ -5,12 +5,21 @@ import App from './app/App.vue'
 import { onLaunch } from './app/launch'
 import { LAUNCH_ROUTE, ROUTES } from './app/routes'
 import { APP_VERSION } from './app/config'
+import { earlyFor, sendEarly } from './common/earlyRequest'
+import { HOME_FIRST_FIELDS, HOME_QUERY } from './common/homeFirstPage'
 import { settings } from './common/settings'
 import { createBrowserPlatform } from './platform/browser'
+import { loadDialog } from './platform/feedback'
 import { syncHistory } from './platform/history'
 import { Router } from './platform/router'
 import { installPlatform } from './platform/services'
 import { TAB_BAR } from './app/config'
+
+function whenSettled(fn: () => void): void {
+  const later = (): void => void setTimeout(fn, 1000)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
 
 async function boot(): Promise<void> {
   const router = new Router(
@@ -25,14 +34,22 @@ async function boot(): Promise<void> {
       sandboxProviders: settings.sandboxProviders,
     }),
   )
+  // The launch's requests go out as soon as the client can build them: the update check first,
+  // then the launch page's first page, whose reply the page takes once it has loaded.
+  onLaunch()
+  sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
   const app = createApp(App, {
     router,
     // The launch screen stays until the first page is ready.
-    onReady: () => document.getElementById('launch-screen')?.remove(),
+    onReady: () => {
+      document.getElementById('launch-screen')?.remove()
+      // What the first screen does without is fetched once the launch has settled, so that a
+      // dialog still shows if the network drops later.
+      whenSettled(() => void loadDialog().catch(() => undefined))
+    },
   })
   app.use(createPinia())
   app.mount('#app')
-  onLaunch()
   syncHistory(router)
   // Sandbox builds only: browser tests drive the navigator, since a reload relaunches at home.
   if (__ZOBRIN_SETTINGS__.sandboxProviders) {
@@ -41,6 +58,7 @@ async function boot(): Promise<void> {
     Object.assign(window, { __zobrin: { ...nav, stack } })
   }
   router.reLaunch(`/${LAUNCH_ROUTE}`)
+  earlyFor(router.currentPage())
 }
 
 void boot()

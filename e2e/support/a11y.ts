@@ -38,8 +38,8 @@ export interface A11yFinding {
 }
 
 /**
- * Runs axe over what is on screen (WCAG 2.1 A and AA and best practices) and returns the serious
- * and critical violations that no exception covers.
+ * Runs axe over what is on screen (WCAG 2.1 A and AA and best practices) and returns every
+ * violation, of any impact, that no exception covers.
  */
 export async function a11yFindings(page: Page, exceptions: readonly A11yException[] = []): Promise<A11yFinding[]> {
   const all = [...A11Y_EXCEPTIONS, ...exceptions]
@@ -49,7 +49,6 @@ export async function a11yFindings(page: Page, exceptions: readonly A11yExceptio
     .analyze()
   const findings: A11yFinding[] = []
   for (const v of result.violations) {
-    if (v.impact !== 'serious' && v.impact !== 'critical') continue
     const left: { target: string; summary: string }[] = []
     for (const node of v.nodes) {
       const target = node.target.map(String).join(' ')
@@ -70,7 +69,7 @@ export async function a11yFindings(page: Page, exceptions: readonly A11yExceptio
     if (left.length) {
       findings.push({
         rule: v.id,
-        impact: v.impact,
+        impact: v.impact ?? 'unknown',
         help: v.help,
         targets: left.map((n) => n.target),
         summary: left[0]!.summary,

@@ -4,8 +4,11 @@
  */
 
 export interface ReloadAfter {
-  /** A first-page request goes out now: the clock restarts and refreshes stay off until it is applied. */
-  requested(): void
+  /**
+   * A first-page request goes out now (or went out at `at`, in seconds): the clock restarts and
+   * refreshes stay off until it is applied.
+   */
+  requested(at?: number): void
   /** The first page was applied: shows may refresh again. */
   applied(): void
   /** A first page of this page's own has been applied since the last request. */
@@ -27,8 +30,8 @@ export function useReloadAfter(seconds: number): ReloadAfter {
   let requestedAt = 0
   let applied = false
   const clock: ReloadAfter = {
-    requested() {
-      requestedAt = nowSeconds()
+    requested(at = nowSeconds()) {
+      requestedAt = at
       applied = false
     },
     applied() {

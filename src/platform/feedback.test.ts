@@ -21,8 +21,8 @@ describe('the feedback service on the UI kit', () => {
   it('stacks dialogs, each with its own answer and its own labels', async () => {
     const first = vantFeedback.showModal({ content: '第一个', confirmText: '现在登录', cancelText: '再看一看' })
     const second = vantFeedback.showModal({ content: '第二个', showCancel: false })
-    await settle()
-    expect(dialogs()).toEqual(['第一个', '第二个'])
+    // The dialog's code loads on first use.
+    await vi.waitFor(() => expect(dialogs()).toEqual(['第一个', '第二个']))
     const [one, two] = Array.from(document.querySelectorAll('.van-dialog'))
     expect(one!.querySelector('.van-dialog__confirm')!.textContent).toBe('现在登录')
     expect(one!.querySelector('.van-dialog__cancel')!.textContent).toBe('再看一看')
@@ -39,6 +39,15 @@ describe('the feedback service on the UI kit', () => {
     await settle()
     controller.abort()
     expect(await answer).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('never shows a dialog closed while its code was still loading', async () => {
+    const controller = new AbortController()
+    const answer = vantFeedback.showModal({ content: '来不及' }, controller.signal)
+    controller.abort()
+    expect(await answer).toEqual({ confirm: false, cancel: true })
+    await settle()
+    expect(dialogs()).toEqual([])
   })
 
   it('answers an action sheet aborted before it was even drawn with null', async () => {

@@ -1,16 +1,15 @@
 import { createApp, h, nextTick, ref, watch, type Component } from 'vue'
-import { Dialog, allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/button/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/dialog/index.css'
 import './successMark.css'
 import './overlayFocus.css'
 import './loadingToast.css'
+import { currentPage, runForPage } from './context'
 import { barPageKeys, holdFocus, type KeyBarrier } from './focus'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
@@ -56,7 +55,30 @@ function mountOverlay(
   )
 }
 
-function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
+type DialogComponent = typeof import('vant/es/dialog')['Dialog']
+let dialogKit: Promise<DialogComponent> | null = null
+
+/** The dialog is not on the first screen: its code and styles load on first use (or when idle). */
+export function loadDialog(): Promise<DialogComponent> {
+  if (!dialogKit) {
+    const loading = Promise.all([import('vant/es/dialog'), import('vant/es/button/index.css'), import('vant/es/dialog/index.css')])
+    dialogKit = loading.then(([kit]) => kit.Dialog)
+    // A fetch that failed (offline) is tried again by the next dialog.
+    dialogKit.catch(() => (dialogKit = null))
+  }
+  return dialogKit
+}
+
+async function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
+  // The dialog belongs to the page that asked, also once its code has arrived.
+  const page = currentPage()
+  const Dialog = await loadDialog()
+  // Closed by the platform while its code was loading: it never shows.
+  if (signal?.aborted) return { confirm: false, cancel: true }
+  return runForPage(page, () => openModal(Dialog, options, signal))
+}
+
+function openModal(Dialog: DialogComponent, options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
   return new Promise((resolve) => {
     let answered = false
     const answer = (confirm: boolean, show: { value: boolean }): void => {

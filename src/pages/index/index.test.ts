@@ -72,11 +72,11 @@ describe('the first page', () => {
     expect(items[1]!.find('.goods-item__title').text()).toBe('商品1')
     expect(items[1]!.find('.goods-item__price').text()).toBe('￥89.00')
     expect(items[1]!.text()).toContain('赠送: 10猫币')
-    expect(wrapper.findAll('.home-banner__pic').map((img) => img.attributes('src'))).toEqual([
-      '/pic/banner/b1.png',
-      '/pic/banner/b4.png',
-      '/pic/banner/b3.png',
-    ])
+    const slides = () => wrapper.findAll('.home-banner__pic').map((img) => img.attributes('src'))
+    // The first slide's picture loads alone; the others follow once it has loaded.
+    expect(slides()).toEqual(['/pic/banner/b1.png', undefined, undefined])
+    await wrapper.find('.home-banner__pic').trigger('load')
+    expect(slides()).toEqual(['/pic/banner/b1.png', '/pic/banner/b4.png', '/pic/banner/b3.png'])
     expect(wrapper.findAll('.home-banner__pic').map((img) => img.attributes('loading'))).toEqual(['eager', 'lazy', 'lazy'])
     expect(wrapper.find('.home-cell--balloon').text()).toBe('点击领取您的小幸运幸运气球,每天可免费领取猫币')
     expect(wrapper.find('.load-more').text()).toBe('上拉显示更多')
@@ -210,7 +210,7 @@ describe('taps', () => {
   it('opens the goods page with the whole entry, a title with & # % arriving whole', async () => {
     const title = '杯子 A&B #2 100%'
     const { wrapper } = await open(firstPage({ goods: [row(0, { subject: title, leibie: '1', dakavip: '1', xinghao: 1 })] }))
-    await wrapper.find('.goods-item').trigger('click')
+    await wrapper.find('.goods-item__tap').trigger('click')
     const nav = fake.lastNavigation
     expect(nav?.kind).toBe('navigateTo')
     const url = nav && 'url' in nav ? nav.url : ''
@@ -237,7 +237,7 @@ describe('taps', () => {
 
   it('shows the sold-out dialog and opens nothing for a sold-out entry', async () => {
     const { wrapper } = await open(firstPage({ goods: [row(0, { saleout: 1 })] }))
-    await wrapper.find('.goods-item').trigger('click')
+    await wrapper.find('.goods-item__tap').trigger('click')
     expect(fake.navigations).toEqual([])
     expect(fake.dialogs.map((d) => [d.title, d.content, d.showCancel, d.confirmText])).toEqual([
       ['信息提示', '\n当前商品已售空\n\n请选择其他商品，谢谢！', false, '确定'],

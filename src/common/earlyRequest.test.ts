@@ -1,0 +1,106 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
+import { appStack, mountStack, type MountedStack } from '@/testing/mountStack'
+import { resetPinia } from '@/testing/mountPage'
+import { earlyFor, sendEarly } from './earlyRequest'
+import { HOME_FIRST_FIELDS, HOME_QUERY } from './homeFirstPage'
+import { useAppStore } from './store'
+
+const row = (i: number) => ({ gid: 10001 + i, subject: `商品${i}`, picurl: `goods/g${i}.png`, shop_price: '89.00', buynum: 1, buyadd: 0, jifen: '10' })
+const FIRST = { goods: [row(0), row(1)], banner: [{ goodsid: 1, pic: 'banner/b1.png', isgg: 0 }], maxsettime: 900, kfflag: 300 }
+
+let fake: FakePlatform
+let app: MountedStack | undefined
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] })
+  vi.setSystemTime(new Date('2026-03-01T08:00:00Z'))
+  resetPinia()
+  fake = installFakePlatform({ stack: appStack() })
+  // As the launch does: the page that opens first is the one the early request is for.
+  const stop = fake.router!.onChange(() => {
+    stop()
+    earlyFor(fake.router!.currentPage())
+  })
+})
+afterEach(() => {
+  app?.wrapper.unmount()
+  app = undefined
+  vi.useRealTimers()
+})
+
+const firstRequests = () => fake.sent(HOME_QUERY, 'acinitdata')
+const titles = () => [...(app?.top()?.querySelectorAll('.goods-item__title') ?? [])].map((el) => el.textContent)
+
+describe('the home tab takes the first page sent at launch', () => {
+  it.each([
+    // Under the launch screen the indicator would show nothing: it goes up only for a page left waiting.
+    ['before the page has loaded', true, 0],
+    ['after the page has loaded', false, 1],
+  ])('with its reply coming %s: one request, the same fields, applied once', async (_when, replyFirst, indicators) => {
+    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    if (replyFirst) firstRequests()[0]!.respond(FIRST)
+    app = await mountStack(fake)
+    expect(fake.loading).toBe(!replyFirst)
+    if (!replyFirst) firstRequests()[0]!.respond(FIRST)
+    await flushPromises()
+    expect(firstRequests()).toHaveLength(1)
+    expect(firstRequests()[0]!.fields).toMatchObject({ acflag: 'acinitdata', maxtime: '0', leibie: '1', firstget: '1', appajax: expect.any(String) })
+    expect(titles()).toEqual(['商品0', '商品1'])
+    expect(useAppStore().kaifaban).toBe(300)
+    expect(fake.loadingShown).toBe(indicators)
+    expect(fake.loading).toBe(false)
+  })
+
+  it('counts the reload on show from when the early request went out', async () => {
+    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    // The page file takes its time; the clock still counts from the request.
+    vi.setSystemTime(Date.now() + 100_000)
+    app = await mountStack(fake)
+    firstRequests()[0]!.respond(FIRST)
+    await flushPromises()
+    const home = fake.router!.currentPage()!
+    const showAt = async (ms: number) => {
+      vi.setSystemTime(ms)
+      home.hide()
+      home.show()
+      await flushPromises()
+    }
+    const sentAt = new Date('2026-03-01T08:00:00Z').getTime()
+    await showAt(sentAt + 180_000)
+    expect(firstRequests()).toHaveLength(1)
+    await showAt(sentAt + 180_500)
+    expect(firstRequests()).toHaveLength(2)
+  })
+
+  it('shows a refusal of the early request once, for the page, and applies nothing', async () => {
+    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    firstRequests()[0]!.respond({ flag: 0, msg: '系统维护中' })
+    app = await mountStack(fake)
+    await flushPromises()
+    expect(fake.dialogs.map((d) => d.content)).toEqual(['\n系统维护中'])
+    expect(titles()).toEqual([])
+    expect(firstRequests()).toHaveLength(1)
+  })
+
+  it('leaves a failed early request failed: its message, no second request', async () => {
+    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    firstRequests()[0]!.respond({ $transport: 'request:fail timeout' })
+    app = await mountStack(fake)
+    await flushPromises()
+    expect(fake.dialogs.map((d) => d.content)).toEqual(['request:fail timeout'])
+    expect(firstRequests()).toHaveLength(1)
+    expect(titles()).toEqual([])
+  })
+
+  it('is not taken by a home tab opened later by a relaunch: that one asks again', async () => {
+    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    app = await mountStack(fake, '/pages/regandlog/regandlog')
+    firstRequests()[0]!.respond(FIRST)
+    await app.act(() => fake.router!.reLaunch('/pages/index/index'))
+    expect(firstRequests()).toHaveLength(2)
+    firstRequests()[1]!.respond({ ...FIRST, goods: [row(5)] })
+    await flushPromises()
+    expect(titles()).toEqual(['商品5'])
+  })
+})

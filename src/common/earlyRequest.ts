@@ -1,0 +1,94 @@
+/**
+ * A page's first request sent at launch, before the page's own file has been fetched and
+ * mounted: the page's load then takes its reply instead of asking again. It is the very request
+ * the page would send (same query, fields and envelope, through `myPost`), only sooner; every
+ * later first page of the page goes out as usual.
+ */
+import { currentPage, hideLoading, runForPage, showLoading, type FormFields } from '@/platform'
+import { myPost, myPostno, type ApiReply, type ReplyHandler } from './api'
+
+type Page = NonNullable<ReturnType<typeof currentPage>>
+
+interface EarlyRequest {
+  query: string
+  fields: string
+  /** When it went out, in ms. */
+  sentAt: number
+  /** The page opened for it; only that page's load takes the reply. */
+  owner: Page | null
+  reply: ApiReply | null
+  taker: { page: Page; handler: ReplyHandler } | null
+  /** The request has ended, answered or failed. */
+  ended: boolean
+  /** The page is waiting for it with the loading indicator up. */
+  waiting: boolean
+}
+
+let early: EarlyRequest | null = null
+
+const fieldsKey = (fields: FormFields): string => JSON.stringify(Object.entries(fields))
+
+function deliver(page: Page, handler: ReplyHandler, reply: ApiReply): void {
+  try {
+    runForPage(page, () => handler(reply))
+  } catch (error) {
+    // As for any reply: an unexpected shape must not take the page down with it.
+    console.error('reply handler failed', error)
+  }
+}
+
+/** Sends the request now; the reply waits for the page that `earlyFor` names. */
+export function sendEarly(query: string, fields: FormFields): void {
+  const request: EarlyRequest = {
+    query,
+    fields: fieldsKey(fields),
+    sentAt: Date.now(),
+    owner: null,
+    reply: null,
+    taker: null,
+    ended: false,
+    waiting: false,
+  }
+  early = request
+  // The launch screen covers the window meanwhile: the loading indicator goes up only if the
+  // page is there before the reply (`postFirstPage`). A failure shows the client's message as
+  // it would for the page; no reply then reaches it.
+  void myPostno(query, fields, (reply) => {
+    if (request.taker) deliver(request.taker.page, request.taker.handler, reply)
+    else request.reply = reply
+  }).finally(() => {
+    request.ended = true
+    if (request.waiting) hideLoading()
+  })
+}
+
+/** The page that the launch opened for the early request. */
+export function earlyFor(page: Page | null | undefined): void {
+  if (early) early.owner = page ?? null
+}
+
+/**
+ * A page's first request: the early one when it was sent for this page with the same query and
+ * fields (its reply, now or when it comes, goes to `handler`), else a new request. Either way the
+ * early request is spent. Returns when the request went out (ms), for the page's reload clock.
+ */
+export function postFirstPage(query: string, fields: FormFields, handler: ReplyHandler): number {
+  const request = early
+  early = null
+  const page = currentPage()
+  if (!request || !page || request.owner !== page || request.query !== query || request.fields !== fieldsKey(fields)) {
+    void myPost(query, fields, handler)
+    return Date.now()
+  }
+  const reply = request.reply
+  // A reply already here is applied in a task of its own after the load, as a reply always
+  // is: the page's first frame is not held up by it.
+  if (reply) setTimeout(() => deliver(page, handler, reply), 0)
+  else request.taker = { page, handler }
+  // Still out: the page shows the indicator until it ends, as for its own request.
+  if (!request.ended) {
+    request.waiting = true
+    showLoading()
+  }
+  return request.sentAt
+}
