@@ -72,10 +72,30 @@ export function loadDialog(): Promise<DialogComponent> {
 async function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
   // The dialog belongs to the page that asked, also once its code has arrived.
   const page = currentPage()
-  const Dialog = await loadDialog()
+  let Dialog: DialogComponent | null = null
+  try {
+    Dialog = await loadDialog()
+  } catch (error) {
+    console.error('dialog code failed to load', error)
+  }
   // Closed by the platform while its code was loading: it never shows.
   if (signal?.aborted) return { confirm: false, cancel: true }
+  if (!Dialog) return browserModal(options)
   return runForPage(page, () => openModal(Dialog, options, signal))
+}
+
+/**
+ * The connection dropped before the dialog's code arrived: the browser's own box still tells
+ * the user, rather than a failure passing unseen.
+ */
+function browserModal(options: ModalOptions): ModalResult {
+  const text = [options.title, options.content.trim()].filter(Boolean).join('\n\n')
+  if (options.showCancel === false) {
+    window.alert(text)
+    return { confirm: true, cancel: false }
+  }
+  const confirm = window.confirm(text)
+  return { confirm, cancel: !confirm }
 }
 
 function openModal(Dialog: DialogComponent, options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
