@@ -5,6 +5,7 @@ import { openTab, settled, signInToMeTab } from './support/member'
 import {
   BOOK_ROUTE,
   chooseAddress,
+  openDiamondConfirmation,
   CONFIRM_ROUTE,
   DIAMOND_CONFIRM_ROUTE,
   EDITOR_ROUTE,
@@ -168,13 +169,7 @@ test.describe('ordering', () => {
   test('a diamond order with too few diamonds shows the refusal of the server', async ({ page, launch }) => {
     await launch()
     await signInToMeTab(page, USERS.agent.mobile, USERS.agent.password)
-    const pass = {
-      gid: 30002, leibie: 4, dakashow: false, title: '钻石兑换 304不锈钢保温杯 大容量', cover: '/pic/goods/g03.png', shopprice: '105',
-      marketprice: '170', buyall: 10, saleout: false, dakaday: 0, dakavip: false, jifen: '0', tichengbi: '5', dataflag: 1,
-      xinghaoshow: false, xinghao: {},
-    }
-    await openRoute(page, `${DIAMOND_CONFIRM_ROUTE}?detailGoods=${encodeURIComponent(JSON.stringify(pass))}`)
-    await chooseAddress(page, '建国路', DIAMOND_CONFIRM_ROUTE)
+    await openDiamondConfirmation(page, '建国路')
     const confirm = activePage(page)
     await expect(confirm.getByText('钻石 105/件')).toBeVisible()
     await expect(confirm.getByText('钻石支付')).toBeVisible()

@@ -1,13 +1,13 @@
 import type { Page, Route } from '@playwright/test'
-import { navigatorStack, openRoute } from './support/app'
+import { navigatorStack } from './support/app'
 import { loadingIndicator, setWallet } from './support/faults'
 import { expect, screenshot, test } from './support/fixtures'
 import { GOODS_ROUTE, goodsBar, openGoodsFromHome, tapBar } from './support/goods'
 import { MY_ROUTE, openTab, signInToMeTab } from './support/member'
 import {
   chooseAddress,
+  openDiamondConfirmation,
   CONFIRM_ROUTE,
-  DIAMOND_CONFIRM_ROUTE,
   expectRoute,
   NEW_ORDERS_ROUTE,
   payBar,
@@ -81,13 +81,7 @@ test.describe('leaving an order confirmation while its order is out', () => {
     await setWallet(baseURL!, { mobile: USERS.agent.mobile, zuanshi: 500 })
     await launch()
     await signInToMeTab(page, USERS.agent.mobile, USERS.agent.password)
-    const pass = {
-      gid: 30002, leibie: 4, dakashow: false, title: '钻石兑换 304不锈钢保温杯 大容量', cover: '/pic/goods/g03.png', shopprice: '105',
-      marketprice: '170', buyall: 10, saleout: false, dakaday: 0, dakavip: false, jifen: '0', tichengbi: '5', dataflag: 1,
-      xinghaoshow: false, xinghao: {},
-    }
-    await openRoute(page, `${DIAMOND_CONFIRM_ROUTE}?detailGoods=${encodeURIComponent(JSON.stringify(pass))}`)
-    await chooseAddress(page, '建国路', DIAMOND_CONFIRM_ROUTE)
+    await openDiamondConfirmation(page, '建国路')
 
     const isOrder = (route: Route) => route.request().postData()?.includes('acflag=acuporder') ?? false
     await page.route('**/app.php?m=space&ac=maochong', held(isOrder))

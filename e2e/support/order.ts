@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { activePage, expect } from './fixtures'
+import { openRoute } from './app'
 
 export const CONFIRM_ROUTE = 'pages/orderconfirm/orderconfirm'
 export const DIAMOND_CONFIRM_ROUTE = 'pages/orderconfirmduihuan/orderconfirmduihuan'
@@ -22,6 +23,19 @@ export async function tapPay(page: Page, times = 1): Promise<void> {
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+/** A diamond goods record (gid 30002, 105 diamonds, no models) as the diamond goods page hands it on. */
+const DIAMOND_PASS = {
+  gid: 30002, leibie: 4, dakashow: false, title: '钻石兑换 304不锈钢保温杯 大容量', cover: '/pic/goods/g03.png', shopprice: '105',
+  marketprice: '170', buyall: 10, saleout: false, dakaday: 0, dakavip: false, jifen: '0', tichengbi: '5', dataflag: 1,
+  xinghaoshow: false, xinghao: {},
+}
+
+/** Opens the diamond order confirmation for that record and makes the entry holding `address` current. */
+export async function openDiamondConfirmation(page: Page, address: string): Promise<void> {
+  await openRoute(page, `${DIAMOND_CONFIRM_ROUTE}?detailGoods=${encodeURIComponent(JSON.stringify(DIAMOND_PASS))}`)
+  await chooseAddress(page, address, DIAMOND_CONFIRM_ROUTE)
 }
 
 /** From an order confirmation: opens the book, makes the entry holding `text` current and comes back. */
