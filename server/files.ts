@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import { extname, resolve, sep } from 'node:path'
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { chooseEncoding, type Encoding } from './encoding'
 import { sendText } from './http'
 
 const TYPES: Record<string, string> = {
@@ -57,34 +58,7 @@ export async function isFile(path: string): Promise<boolean> {
 /** Text types that the build precompresses beside the file (`.br`, `.gz`). */
 const PRECOMPRESSED = /\.(html|m?js|css|json|webmanifest|svg|txt)$/i
 
-export type Encoding = 'br' | 'gzip'
 const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' }
-
-/**
- * The best of `available` that an Accept-Encoding header allows (q above 0), brotli before gzip
- * when both rank the same; null means the plain file.
- */
-export function chooseEncoding(header: string | undefined, available: readonly Encoding[]): Encoding | null {
-  const q = new Map<string, number>()
-  for (const part of (header ?? '').split(',')) {
-    const [token = '', ...params] = part.split(';').map((x) => x.trim().toLowerCase())
-    if (!token) continue
-    const qParam = params.find((p) => p.startsWith('q='))
-    const value = qParam ? Number(qParam.slice(2)) : 1
-    q.set(token === 'x-gzip' ? 'gzip' : token, Number.isFinite(value) ? value : 0)
-  }
-  let best: Encoding | null = null
-  let bestQ = 0
-  for (const enc of ['br', 'gzip'] as const) {
-    if (!available.includes(enc)) continue
-    const weight = q.get(enc) ?? q.get('*') ?? 0
-    if (weight > bestQ) {
-      best = enc
-      bestQ = weight
-    }
-  }
-  return best
-}
 
 function etagOf(size: number, mtimeMs: number, encoding: Encoding | null): string {
   return `"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import { chooseEncoding } from './files'
+import { chooseEncoding } from './encoding'
 import type { JsonValue } from './json'
 
 export const BODY_LIMIT = 1024 * 1024

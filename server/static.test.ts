@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterEach, describe, expect, it } from 'vitest'
 import { precompressDir } from '../scripts/precompress'
-import { chooseEncoding, type Encoding } from './files'
+import { chooseEncoding, type Encoding } from './encoding'
 import { startTestSandbox, type Running } from './testing/harness'
 
 let sb: Running | undefined
