@@ -21,6 +21,9 @@ function whenSettled(fn: () => void): void {
   else window.addEventListener('load', later, { once: true })
 }
 
+/** Lets the browser run what waits (a reply, a frame) before the next step of the launch. */
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
+
 async function boot(): Promise<void> {
   const router = new Router(
     ROUTES,
@@ -38,6 +41,8 @@ async function boot(): Promise<void> {
   // then the launch page's first page, whose reply the page takes once it has loaded.
   onLaunch()
   sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+  // The launch is split into tasks, each short enough for the browser to answer input between.
+  await nextTask()
   const app = createApp(App, {
     router,
     // The launch screen stays until the first page is ready.
@@ -50,6 +55,7 @@ async function boot(): Promise<void> {
   })
   app.use(createPinia())
   app.mount('#app')
+  await nextTask()
   syncHistory(router)
   // Sandbox builds only: browser tests drive the navigator, since a reload relaunches at home.
   if (__ZOBRIN_SETTINGS__.sandboxProviders) {
