@@ -6,7 +6,7 @@ import { onLaunch } from './app/launch'
 import { LAUNCH_ROUTE, ROUTES } from './app/routes'
 import { APP_VERSION } from './app/config'
 import { earlyFor, sendEarly } from './common/earlyRequest'
-import { HOME_FIRST_FIELDS, HOME_QUERY } from './common/homeFirstPage'
+import { firstBannerPicture, HOME_FIRST_FIELDS, HOME_QUERY } from './common/homeFirstPage'
 import { settings } from './common/settings'
 import { createBrowserPlatform } from './platform/browser'
 import { loadDialog } from './platform/feedback'
@@ -14,6 +14,18 @@ import { syncHistory } from './platform/history'
 import { Router } from './platform/router'
 import { installPlatform } from './platform/services'
 import { TAB_BAR } from './app/config'
+
+/** The launch page's largest picture starts loading with the reply, not once the page has drawn it. */
+function preloadFirstBanner(reply: { banner?: unknown }): void {
+  const href = firstBannerPicture(reply, settings.picBase)
+  if (!href) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.fetchPriority = 'high'
+  link.href = href
+  document.head.append(link)
+}
 
 function whenSettled(fn: () => void): void {
   const later = (): void => void setTimeout(fn, 1000)
@@ -40,7 +52,7 @@ async function boot(): Promise<void> {
   // The launch's requests go out as soon as the client can build them: the update check first,
   // then the launch page's first page, whose reply the page takes once it has loaded.
   onLaunch()
-  sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+  sendEarly(HOME_QUERY, HOME_FIRST_FIELDS, preloadFirstBanner)
   // The launch is split into tasks, each short enough for the browser to answer input between.
   await nextTask()
   const app = createApp(App, {
