@@ -19,7 +19,7 @@ const rpx = {
 // The small shared pieces the launch page needs travel in one chunk, so that the launch route
 // loads a few files rather than one per piece (the pages that use them share the same chunk).
 const LAUNCH_PIECES =
-  /\/src\/(common\/(conventions|goods|lazyImages|paging|reloadAfter|ticker|unread|store)|components\/(LazyPicture|LoadMoreFooter|TipTickerStrip|UnreadBadge))\.|\/vant\/es\/(swipe|swipe-item)\/|plugin-vue:export-helper/
+  /\/src\/(common\/(conventions|goods|lazyImages|paging|reloadAfter|ticker|unread|store|requestLock|carouselWindow)|components\/(LazyPicture|LoadMoreFooter|TipTickerStrip|UnreadBadge|ChunkedList|ListChunk|SlideCarousel))\.|\/vant\/es\/(swipe|swipe-item)\/|plugin-vue:export-helper/
 
 export default defineConfig(() => {
   const settings = readSettings(process.env)
@@ -33,6 +33,8 @@ export default defineConfig(() => {
       target: 'es2020',
       assetsInlineLimit: 0,
       reportCompressedSize: false,
+      // Every browser the app supports knows modulepreload: the polyfill would only cost the entry bytes.
+      modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
           entryFileNames: 'assets/app-[hash].js',

@@ -4,7 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { appStack, mountStack, type MountedStack } from '@/testing/mountStack'
 import { resetPinia } from '@/testing/mountPage'
 import { earlyFor, sendEarly } from './earlyRequest'
-import { HOME_FIRST_FIELDS, HOME_QUERY } from './homeFirstPage'
+import { firstBannerPicture, HOME_FIRST_FIELDS, HOME_QUERY } from './homeFirstPage'
 import { useAppStore } from './store'
 
 const row = (i: number) => ({ gid: 10001 + i, subject: `商品${i}`, picurl: `goods/g${i}.png`, shop_price: '89.00', buynum: 1, buyadd: 0, jifen: '10' })
@@ -102,5 +102,35 @@ describe('the home tab takes the first page sent at launch', () => {
     firstRequests()[1]!.respond({ ...FIRST, goods: [row(5)] })
     await flushPromises()
     expect(titles()).toEqual(['商品5'])
+  })
+
+  it('shows the reply to the launch as it comes, before the page takes it; a failing look loses nothing', async () => {
+    const seen: unknown[] = []
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS, (reply) => {
+      seen.push(reply.banner)
+      throw new Error('broken hook')
+    })
+    firstRequests()[0]!.respond(FIRST)
+    await flushPromises()
+    expect(seen).toEqual([FIRST.banner])
+    app = await mountStack(fake)
+    await flushPromises()
+    expect(titles()).toEqual(['商品0', '商品1'])
+    expect(errors).toHaveBeenCalled()
+    errors.mockRestore()
+  })
+})
+
+describe('the first banner picture of a reply', () => {
+  it.each([
+    [{ banner: [{ pic: 'banner/b1.png' }, { pic: 'banner/b2.png' }] }, '/pic/banner/b1.png'],
+    [{ banner: [{ pic: '' }] }, ''],
+    [{ banner: [] }, ''],
+    [{ banner: 'none' }, ''],
+    [{ banner: [null] }, ''],
+    [{}, ''],
+  ])('%j names %j', (reply, address) => {
+    expect(firstBannerPicture(reply, '/pic/')).toBe(address)
   })
 })

@@ -37,8 +37,11 @@ function deliver(page: Page, handler: ReplyHandler, reply: ApiReply): void {
   }
 }
 
-/** Sends the request now; the reply waits for the page that `earlyFor` names. */
-export function sendEarly(query: string, fields: FormFields): void {
+/**
+ * Sends the request now; the reply waits for the page that `earlyFor` names. `onReply` sees the
+ * reply as soon as it comes, before any page takes it (to start what it names loading).
+ */
+export function sendEarly(query: string, fields: FormFields, onReply?: (reply: ApiReply) => void): void {
   const request: EarlyRequest = {
     query,
     fields: fieldsKey(fields),
@@ -54,6 +57,11 @@ export function sendEarly(query: string, fields: FormFields): void {
   // page is there before the reply (`postFirstPage`). A failure shows the client's message as
   // it would for the page; no reply then reaches it.
   void myPostno(query, fields, (reply) => {
+    try {
+      onReply?.(reply)
+    } catch (error) {
+      console.error('early reply hook failed', error)
+    }
     if (request.taker) deliver(request.taker.page, request.taker.handler, reply)
     else request.reply = reply
   }).finally(() => {

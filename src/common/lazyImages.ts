@@ -4,7 +4,7 @@
  * fades). Drawn by components/LazyPicture.vue, which carries the `lazy`, `defaul` and `loaded`
  * classes.
  */
-import { getSystemInfo, onLoad, onPageScroll, onShow, onUnload, useSelectorQuery } from '@/platform'
+import { getSystemInfo, onPageScroll, onShow, onUnload, useSelectorQuery } from '@/platform'
 import { readInt } from './reading'
 
 export interface LazyEntry {
@@ -43,12 +43,14 @@ function entryAt(entries: readonly LazyEntry[], index: string | undefined): Lazy
 export function useLazyImages(options: LazyImagesOptions): LazyImages {
   const query = useSelectorQuery()
   const timers = new Set<ReturnType<typeof setTimeout>>()
-  let windowHeight = 0
+  /** Read at the first pass rather than at load: reading it then would force a layout of the page before its first frame. */
+  let windowHeight: number | undefined
   let lazyShow = false
 
   async function lazyImgLoad(): Promise<void> {
     // The waiting pictures stand top to bottom in document order, so the pass measures only the
     // few around the window's bottom edge: a long list costs a pass no more than a short one.
+    windowHeight ??= getSystemInfo().windowHeight
     const within = await query.selectTopsWithin(LAZY_CLASS, windowHeight)
     const entries = options.entries()
     for (const dataset of within) {
@@ -73,9 +75,6 @@ export function useLazyImages(options: LazyImagesOptions): LazyImages {
     timers.add(timer)
   }
 
-  onLoad(() => {
-    windowHeight = getSystemInfo().windowHeight
-  })
   onShow(() => {
     if (lazyShow) return
     lazyShow = true
