@@ -14,9 +14,8 @@
 // BENCH_CASES="home,goods" picks cases; BENCH_DEBUG=1 tells more and keeps a screenshot of a
 // missed run in e2e/artifacts/.
 import { spawn } from 'node:child_process'
-import { accessSync, constants } from 'node:fs'
-import { delimiter, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { chromiumPath } from './chromium.mjs'
 import { chromium } from '@playwright/test'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
@@ -28,21 +27,6 @@ const RATIO_SLACK = 12
 /** A run that has not answered by then counts as missed. */
 const GIVE_UP_MS = Number(process.env.BENCH_GIVE_UP_MS || 60_000)
 const STALL_WINDOW_MS = 2500
-
-function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      try {
-        accessSync(join(dir, name), constants.X_OK)
-        return join(dir, name)
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROME_PATH")
-}
 
 /** A quiet sandbox on a free loopback port; resolves with its address once it listens. */
 function startSandbox() {
