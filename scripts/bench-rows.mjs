@@ -13,12 +13,10 @@
 // BENCH_RUNS (default 3) runs per figure, the median is shown; BENCH_ROWS="1000,10000" sizes;
 // BENCH_CASES="home,goods" picks cases; BENCH_DEBUG=1 tells more and keeps a screenshot of a
 // missed run in e2e/artifacts/.
-import { spawn } from 'node:child_process'
-import { fileURLToPath } from 'node:url'
+import { startServer } from './benchServer.mjs'
 import { chromiumPath } from './chromium.mjs'
 import { chromium } from '@playwright/test'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const SIZES = (process.env.BENCH_ROWS || '1000,10000').split(',').map(Number)
 const TAP_BAR_MS = 2000
@@ -29,27 +27,9 @@ const GIVE_UP_MS = Number(process.env.BENCH_GIVE_UP_MS || 60_000)
 const STALL_WINDOW_MS = 2500
 
 /** A quiet sandbox on a free loopback port; resolves with its address once it listens. */
-function startSandbox() {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: ROOT,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ZOBRIN_QUIET: '1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve()
-      child.once('exit', () => resolve())
-      child.kill('SIGTERM')
-    })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk.toString()
-      const ready = /Zobrin sandbox on (https?:\/\/\S+)/.exec(out)
-      if (ready) resolve({ url: ready[1].replace(/\/+$/, ""), stop })
-    })
-    child.once('exit', (code) => reject(new Error(`sandbox exited with code ${code}`)))
-  })
+async function startSandbox() {
+  const { match, stop } = await startServer('server/main.ts', /Zobrin sandbox on (https?:\/\/\S+)/)
+  return { url: match[1].replace(/\/+$/, ''), stop }
 }
 
 async function control(base, path, body) {

@@ -6,16 +6,15 @@
 // sandbox is reached over HTTPS with HTTP/2 as a real host serves the app (a throwaway
 // certificate made with openssl); BENCH_HTTP1=1, or a machine without openssl, measures plain
 // HTTP/1.1 instead. The run exits with code 1 when a median misses a bar.
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { startServer } from './benchServer.mjs'
 import { chromiumPath } from './chromium.mjs'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const BARS = { score: 98, lcpMs: 1100, lcpOverFloor: 1.4, tbtMs: 100, cls: 0.05 }
 
@@ -36,34 +35,14 @@ function throwawayCertificate() {
   return { key, cert, dir }
 }
 
-/** A quiet sandbox on a free loopback port; resolves with its address once it listens. */
-function startSandbox(tls) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/bench-h2.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      ZOBRIN_QUIET: '1',
-      ...(tls ? { BENCH_TLS_KEY: tls.key, BENCH_TLS_CERT: tls.cert } : {}),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  const stop = () =>
-    new Promise((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve()
-      child.once('exit', () => resolve())
-      child.kill('SIGTERM')
-    })
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk.toString()
-      const ready = /Zobrin sandbox on (https?:\/\/\S+) floor (https?:\/\/\S+)/.exec(out)
-      if (ready) resolve({ url: ready[1], floorUrl: ready[2], stop })
-    })
-    child.once('exit', (code) => reject(new Error(`sandbox exited with code ${code}`)))
-  })
+/** A quiet sandbox and its floor page on a free loopback port; resolves with both addresses. */
+async function startSandbox(tls) {
+  const { match, stop } = await startServer(
+    'scripts/bench-h2.ts',
+    /Zobrin sandbox on (https?:\/\/\S+) floor (https?:\/\/\S+)/,
+    tls ? { BENCH_TLS_KEY: tls.key, BENCH_TLS_CERT: tls.cert } : {},
+  )
+  return { url: match[1], floorUrl: match[2], stop }
 }
 
 async function oneRun(url, keepReport = false) {
