@@ -21,11 +21,33 @@ const rpx = {
 const LAUNCH_PIECES =
   /\/src\/(common\/(conventions|goods|lazyImages|paging|reloadAfter|ticker|unread|store|requestLock|carouselWindow)|components\/(LazyPicture|LoadMoreFooter|TipTickerStrip|UnreadBadge|ChunkedList|ListChunk|SlideCarousel))\.|\/vant\/es\/(swipe|swipe-item)\/|plugin-vue:export-helper/
 
+// The app proper, which the entry imports once the launch's requests are out: the module and all
+// it imports statically travel as one chunk that index.html has the browser fetch with the entry.
+// The UI kit's index names every component; what the app takes through it is found by use.
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const APP_START = fileURLToPath(new URL('./src/app/start.ts', import.meta.url))
+let appModules: Set<string> | null = null
+function appChunk(id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null {
+  if (!appModules) {
+    const seen = new Set<string>()
+    const walk = (module: string): void => {
+      if (seen.has(module) || KIT_INDEX.test(module)) return
+      seen.add(module)
+      for (const next of ctx.getModuleInfo(module)?.importedIds ?? []) walk(next)
+    }
+    walk(APP_START)
+    appModules = seen
+  }
+  // The bundler's own helpers, which the later chunks share, come with the app rather than alone.
+  return appModules.has(id) || id.includes('rolldown/runtime') ? 'app' : null
+}
+
 export default defineConfig(() => {
   const settings = readSettings(process.env)
   return {
     base: './',
-    plugins: [vue(), preloadLaunchPage(), precompress()],
+    // Every component is written with `setup`: the Options API's support stays out of the bundle.
+    plugins: [vue({ features: { optionsAPI: false } }), preloadLaunchPage(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __ZOBRIN_SETTINGS__: JSON.stringify(settings) },
     css: { postcss: { plugins: [rpx] } },
@@ -37,11 +59,12 @@ export default defineConfig(() => {
       modulePreload: { polyfill: false },
       rollupOptions: {
         output: {
-          entryFileNames: 'assets/app-[hash].js',
+          entryFileNames: 'assets/boot-[hash].js',
           codeSplitting: {
             groups: [
               // What the entry loads at start stays with it in one file.
               { name: 'core', tags: ['$initial' as const] },
+              { name: appChunk },
               { name: 'shared', test: LAUNCH_PIECES, includeDependenciesRecursively: false },
             ],
           },

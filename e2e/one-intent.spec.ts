@@ -348,3 +348,26 @@ test.describe('the WeChat sign-in button', () => {
     })
   }
 })
+
+test.describe('the invitation page\'s share sheet', () => {
+  // The later taps of a double tap on the share box land on the sheet's mask while it slides in.
+  for (const pace of [0, 120]) {
+    test(`a double finger tap ${pace} ms apart leaves one sheet up`, async ({ page, launch }) => {
+      await launch()
+      await signInToMeTab(page, USERS.agent.mobile, USERS.agent.password)
+      await activePage(page).getByRole('button', { name: '邀请好友' }).click()
+      await expect(activePage(page)).toHaveAttribute('data-route', 'pages/yaoqing/yaoqing')
+      const { x, y } = await centre(activePage(page).getByRole('button', { name: '点击发送邀请给好友' }))
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(pace)
+      await page.touchscreen.tap(x, y)
+      await page.waitForTimeout(600)
+      const sheet = page.locator('.van-action-sheet:visible')
+      await expect(sheet).toHaveCount(1)
+      await expect(sheet.getByText('分享到微信好友')).toBeVisible()
+      // Once up, the mask closes it as before.
+      await page.touchscreen.tap(180, 60)
+      await expect(sheet).toHaveCount(0)
+    })
+  }
+})

@@ -14,6 +14,7 @@ import { startServer } from './benchServer.mjs'
 import { chromiumPath } from './chromium.mjs'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
+import * as Lantern from 'lighthouse/core/lib/lantern/lantern.js'
 
 const RUNS = Number(process.env.BENCH_RUNS || 3)
 const BARS = { score: 98, lcpMs: 1100, lcpOverFloor: 1.4, tbtMs: 100, cls: 0.05 }
@@ -81,6 +82,27 @@ async function oneRun(url, keepReport = false) {
   }
 }
 
+/**
+ * BENCH_PATH=1: what the simulated LCP of the home tab is made of. Lighthouse estimates LCP as the
+ * mean of two simulations of the load's graph, cut at the LCP it observed; each line is one
+ * request or main-thread task of the pessimistic one, with its simulated start and end (ms).
+ * Over HTTP/2 the simulation gives an origin one connection that carries one request at a time.
+ */
+function printLcpPath() {
+  const timings = Lantern.Simulation.Simulator.allNodeTimings.get('pessimisticLargestContentfulPaint')
+  if (!timings) return
+  const rows = [...timings].sort((a, b) => a[1].startTime - b[1].startTime)
+  const t0 = rows[0]?.[0].startTime ?? 0
+  console.log('  simulated LCP path (pessimistic), start-end ms:')
+  for (const [node, { startTime, endTime }] of rows) {
+    const what =
+      node.type === 'network'
+        ? `${node.request.resourceType} ${node.request.url.replace(/^https?:\/\/[^/]+/, '').slice(0, 60)} ${node.request.transferSize} B (${node.request.priority})`
+        : `task observed at ${Math.round((node.startTime - t0) / 1000)} ms, ${(node.event.dur / 1000).toFixed(1)} ms`
+    console.log(`    ${String(Math.round(startTime)).padStart(5)}-${String(Math.round(endTime)).padEnd(5)} ${what}`)
+  }
+}
+
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
   const mid = Math.floor(sorted.length / 2)
@@ -103,6 +125,8 @@ try {
     const run = await oneRun(sandbox.url, true)
     runs.push(run)
     console.log(`run ${i}: ${line(run)}`)
+    // Read before the floor's run, which simulates again.
+    if (process.env.BENCH_PATH) printLcpPath()
     for (const w of run.warnings) console.log(`  warning: ${w}`)
     const floor = await oneRun(sandbox.floorUrl)
     floors.push(floor)

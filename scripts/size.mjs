@@ -1,6 +1,7 @@
 // Prints the gzip bytes of what the launch route loads before its first page shows, and of the
-// whole build. The launch set is index.html's entry with its static imports plus the launch
-// page's own chunk and CSS. Exits with code 1 when the launch's JS goes over its budget.
+// whole build. The launch set is index.html's entry, the files it hints (the app and the launch
+// page's chunks), the launch page's own chunk and CSS, and every file these import statically.
+// Exits with code 1 when the launch's JS goes over its budget.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -17,14 +18,15 @@ const js = new Set()
 const css = new Set(refs(html, /<link[^>]+rel="(?:stylesheet|preload)"[^>]+href="([^"]+\.css)"/g))
 const queue = refs(html, /<script[^>]+src="([^"]+\.js)"/g).concat(refs(html, /rel="modulepreload"[^>]+href="([^"]+\.js)"/g))
 
-// The launch page is the first route: find its chunk among the entry's dynamic imports.
-const entry = queue[0]
-const entryText = readFileSync(join(dist, entry), 'utf8')
+// The launch page is the first route: its chunk carries the page's name ("index"), and so does its
+// stylesheet, each with a hash of its own. The app imports it once the entry has started the app.
 const launchChunk = readdirSync(join(dist, 'assets')).find((f) => /^index-.*\.js$/.test(f))
-if (!entryText.includes(launchChunk ?? '\0')) throw new Error('the entry does not import the launch page')
-// The launch page's stylesheet carries the page's name ("index"), with a hash of its own.
+if (!launchChunk) throw new Error('the build has no launch page chunk')
 for (const f of readdirSync(join(dist, 'assets'))) if (/^index-.*\.css$/.test(f)) css.add(`assets/${f}`)
-if (launchChunk) queue.push(launchChunk.startsWith('assets/') ? launchChunk : `assets/${launchChunk}`)
+queue.push(`assets/${launchChunk}`)
+// Each file the launch waits for should be named in index.html, so that none waits for another to
+// arrive before it is asked for.
+const hinted = new Set(queue)
 
 while (queue.length) {
   const file = queue.shift()
@@ -52,6 +54,8 @@ const files = all('assets').filter((f) => !/\.(br|gz)$/.test(f))
 const sum = (list) => list.reduce((n, f) => n + gz(f), 0)
 
 const launchJs = [...js]
+const unhinted = launchJs.filter((f) => !hinted.has(f) && f !== `assets/${launchChunk}`)
+if (unhinted.length) console.log(`not hinted in index.html (fetched only once an importer has run): ${unhinted.join(', ')}`)
 const launchCss = [...css]
 console.log(`launch route: ${launchJs.length} JS files, ${sum(launchJs)} B JS gzip; ${launchCss.length} CSS files, ${sum(launchCss)} B CSS gzip`)
 for (const f of [...launchJs, ...launchCss]) console.log(`  ${f}  ${gz(f)} B`)

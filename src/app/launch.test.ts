@@ -71,4 +71,14 @@ describe('the update check', () => {
     expect(fake.dialogs).toHaveLength(0)
     expect(fake.toasts).toHaveLength(0)
   })
+
+  it('takes the response of a check the launch already sent, and sends none of its own', async () => {
+    void checkUpdate(Promise.resolve({ status: 200, data: { isUpdate: 1, ...LINKS } }))
+    await flushPromises()
+    expect(fake.requests).toHaveLength(0)
+    expect(fake.dialogs[0]).toMatchObject({ title: '更新提示', content: '是否选择更新' })
+    void checkUpdate(Promise.reject({ errMsg: 'request:fail' }))
+    await flushPromises()
+    expect(fake.dialogs).toHaveLength(1)
+  })
 })

@@ -1,20 +1,19 @@
-import { getRuntimeInfo, lockPortrait, openURL, postForm, showModal } from '@/platform'
-import { getAPPAJAX, getLinkWebUrl } from '@/common/api'
+import { getRuntimeInfo, openURL, postForm, showModal, type HttpResponse } from '@/platform'
+import { getLinkWebUrl } from '@/common/api'
+import { UPDATE_QUERY, updateCheckFields } from '@/common/launchRequests'
 import { field, isTruthy, readText } from '@/common/reading'
 
 /**
  * The update check: its own request (no cookie, no form hash, no loading indicator), silent on
- * every failure. A truthy `isUpdate` offers to open the download address for this system.
+ * every failure. A truthy `isUpdate` offers to open the download address for this system. The
+ * launch sends the request before the app is up and hands its response in as `sent`.
  */
-export async function checkUpdate(): Promise<void> {
+export async function checkUpdate(sent?: Promise<HttpResponse>): Promise<void> {
   const runtime = getRuntimeInfo()
   let data: unknown
   try {
-    const response = await postForm(`${getLinkWebUrl()}m=index&ac=update`, {
-      appid: runtime.appid,
-      version: runtime.version,
-      appajax: getAPPAJAX(),
-    })
+    const response = await (sent ??
+      postForm(`${getLinkWebUrl()}${UPDATE_QUERY}`, updateCheckFields(runtime)))
     if (response.status !== 200) return
     data = response.data
   } catch {
@@ -25,10 +24,4 @@ export async function checkUpdate(): Promise<void> {
   const note = field(data, 'note')
   const result = await showModal({ title: '更新提示', content: isTruthy(note) ? readText(note) : '是否选择更新' })
   if (result.confirm) openURL(readText(address))
-}
-
-/** Launch: portrait first, then the update check, which nothing waits for. */
-export function onLaunch(): void {
-  lockPortrait()
-  void checkUpdate()
 }

@@ -12,17 +12,17 @@ import {
   showToast,
   type FormFields,
   type HttpError,
+  type HttpResponse,
 } from '@/platform'
+import { COOKIE_KEY, FORMHASH_KEY, withEnvelope } from './envelope'
 import { readText } from './reading'
 import { settings } from './settings'
+
+export { COOKIE_KEY, FORMHASH_KEY }
 
 /** A reply of the server: a JSON record whose fields are read through the reading rules. */
 export type ApiReply = Record<string, unknown>
 export type ReplyHandler = (reply: ApiReply) => void
-
-/** Device storage keys of the sign-in cookie (protected storage) and the form hash. */
-export const COOKIE_KEY = 'ZBCOK_KEY'
-export const FORMHASH_KEY = 'RXFORM_KEY'
 
 export const NETWORK_ERROR_TEXT = '网络错误，请求失败！'
 
@@ -71,20 +71,25 @@ function isHttpError(error: unknown): error is HttpError {
 
 /** The request's fields: the caller's, then the envelope, which replaces fields of its names. */
 export function envelope(fields?: FormFields): FormFields {
-  const out: FormFields = { ...fields }
-  out.mycookie = getMyCookie()
-  out.formhash = getMyFormHash()
-  out.appajax = getAPPAJAX()
-  return out
+  return withEnvelope(fields, { cookie: getMyCookie(), formhash: getMyFormHash(), appKey: getAPPAJAX() })
 }
 
-async function send(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
+function send(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
+  // The page is the current one when the request leaves, whatever happens before its reply.
+  const page = currentPage()
+  return receive(page, postForm(getLinkWebUrl() + query, envelope(fields)), handler)
+}
+
+async function receive(
+  page: ReturnType<typeof currentPage>,
+  posted: Promise<HttpResponse>,
+  handler: ReplyHandler,
+): Promise<void> {
   // The reply is handled for the page that asked: if it has gone meanwhile, the handler still
   // updates the store and the storage, but its navigation and dialogs are dropped.
-  const page = currentPage()
   let response
   try {
-    response = await postForm(getLinkWebUrl() + query, envelope(fields))
+    response = await posted
   } catch (error) {
     runForPage(page, () => {
       void showModal({
@@ -126,4 +131,12 @@ export function myPost(query: string, fields: FormFields | undefined, handler: R
 /** The same without the loading indicator, for background polls. */
 export function myPostno(query: string, fields: FormFields | undefined, handler: ReplyHandler): Promise<void> {
   return send(query, fields, handler)
+}
+
+/**
+ * Handles the reply of a request that went out before the client was up (the launch's first
+ * page) exactly as `myPostno` handles its own: no page asked for it yet.
+ */
+export function receivePosted(posted: Promise<HttpResponse>, handler: ReplyHandler): Promise<void> {
+  return receive(null, posted, handler)
 }

@@ -3,8 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/testing/fakePlatform'
 import { appStack, mountStack, type MountedStack } from '@/testing/mountStack'
 import { resetPinia } from '@/testing/mountPage'
-import { earlyFor, sendEarly } from './earlyRequest'
+import { COOKIE_KEY, FORMHASH_KEY } from './envelope'
+import { earlyFor, takeEarly } from './earlyRequest'
+import { envelope, getAPPAJAX } from './api'
 import { firstBannerPicture, HOME_FIRST_FIELDS, HOME_QUERY } from './homeFirstPage'
+import { sendLaunchRequests, UPDATE_QUERY, type LaunchRequests } from './launchRequests'
 import { useAppStore } from './store'
 
 const row = (i: number) => ({ gid: 10001 + i, subject: `商品${i}`, picurl: `goods/g${i}.png`, shop_price: '89.00', buynum: 1, buyadd: 0, jifen: '10' })
@@ -30,6 +33,19 @@ afterEach(() => {
 })
 
 const firstRequests = () => fake.sent(HOME_QUERY, 'acinitdata')
+
+/** The launch's requests through the fake's services, the first page handed to the client as the app does. */
+async function launch(): Promise<LaunchRequests> {
+  const services = fake.services()
+  const requests = sendLaunchRequests({
+    http: services.http,
+    runtime: services.runtime,
+    storage: services.storage,
+    openSecureStorage: () => Promise.resolve(services.secureStorage),
+  })
+  takeEarly(await requests.firstPage)
+  return requests
+}
 const titles = () => [...(app?.top()?.querySelectorAll('.goods-item__title') ?? [])].map((el) => el.textContent)
 
 describe('the home tab takes the first page sent at launch', () => {
@@ -38,7 +54,7 @@ describe('the home tab takes the first page sent at launch', () => {
     ['before the page has loaded', true, 0],
     ['after the page has loaded', false, 1],
   ])('with its reply coming %s: one request, the same fields, applied once', async (_when, replyFirst, indicators) => {
-    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    await launch()
     if (replyFirst) firstRequests()[0]!.respond(FIRST)
     app = await mountStack(fake)
     expect(fake.loading).toBe(!replyFirst)
@@ -53,7 +69,7 @@ describe('the home tab takes the first page sent at launch', () => {
   })
 
   it('counts the reload on show from when the early request went out', async () => {
-    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    await launch()
     // The page file takes its time; the clock still counts from the request.
     vi.setSystemTime(Date.now() + 100_000)
     app = await mountStack(fake)
@@ -74,7 +90,7 @@ describe('the home tab takes the first page sent at launch', () => {
   })
 
   it('shows a refusal of the early request once, for the page, and applies nothing', async () => {
-    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    await launch()
     firstRequests()[0]!.respond({ flag: 0, msg: '系统维护中' })
     app = await mountStack(fake)
     await flushPromises()
@@ -84,7 +100,7 @@ describe('the home tab takes the first page sent at launch', () => {
   })
 
   it('leaves a failed early request failed: its message, no second request', async () => {
-    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    await launch()
     firstRequests()[0]!.respond({ $transport: 'request:fail timeout' })
     app = await mountStack(fake)
     await flushPromises()
@@ -94,7 +110,7 @@ describe('the home tab takes the first page sent at launch', () => {
   })
 
   it('is not taken by a home tab opened later by a relaunch: that one asks again', async () => {
-    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS)
+    await launch()
     app = await mountStack(fake, '/pages/regandlog/regandlog')
     firstRequests()[0]!.respond(FIRST)
     await app.act(() => fake.router!.reLaunch('/pages/index/index'))
@@ -104,22 +120,6 @@ describe('the home tab takes the first page sent at launch', () => {
     expect(titles()).toEqual(['商品5'])
   })
 
-  it('shows the reply to the launch as it comes, before the page takes it; a failing look loses nothing', async () => {
-    const seen: unknown[] = []
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    sendEarly(HOME_QUERY, HOME_FIRST_FIELDS, (reply) => {
-      seen.push(reply.banner)
-      throw new Error('broken hook')
-    })
-    firstRequests()[0]!.respond(FIRST)
-    await flushPromises()
-    expect(seen).toEqual([FIRST.banner])
-    app = await mountStack(fake)
-    await flushPromises()
-    expect(titles()).toEqual(['商品0', '商品1'])
-    expect(errors).toHaveBeenCalled()
-    errors.mockRestore()
-  })
 })
 
 describe('the first banner picture of a reply', () => {
@@ -132,5 +132,29 @@ describe('the first banner picture of a reply', () => {
     [{}, ''],
   ])('%j names %j', (reply, address) => {
     expect(firstBannerPicture(reply, '/pic/')).toBe(address)
+  })
+})
+
+describe('the launch requests', () => {
+  it('sends the update check, then the first page with the same envelope as the client', async () => {
+    fake.secure.set(COOKIE_KEY, 'session-1')
+    fake.storage.set(FORMHASH_KEY, 'hash-1')
+    let open!: () => void
+    const services = fake.services()
+    const requests = sendLaunchRequests({
+      http: services.http,
+      runtime: services.runtime,
+      storage: services.storage,
+      openSecureStorage: () => new Promise((resolve) => (open = () => resolve(services.secureStorage))),
+    })
+    // The cookie is still sealed: only the update check, which carries none, is out.
+    expect(fake.requests.map((r) => r.query)).toEqual([UPDATE_QUERY])
+    expect(fake.requests[0]!.fields).toEqual({ appid: 'com.zobrin.test', version: '3.0.0', appajax: getAPPAJAX() })
+    open()
+    await requests.firstPage
+    expect(fake.requests.map((r) => r.query)).toEqual([UPDATE_QUERY, HOME_QUERY])
+    const expected = Object.entries(envelope(HOME_FIRST_FIELDS)).map(([k, v]) => [k, String(v)])
+    expect(Object.entries(fake.requests[1]!.fields)).toEqual(expected)
+    expect(fake.requests[1]!.fields).toMatchObject({ mycookie: 'session-1', formhash: 'hash-1' })
   })
 })

@@ -1,11 +1,12 @@
 /**
  * A page's first request sent at launch, before the page's own file has been fetched and
  * mounted: the page's load then takes its reply instead of asking again. It is the very request
- * the page would send (same query, fields and envelope, through `myPost`), only sooner; every
- * later first page of the page goes out as usual.
+ * the page would send (same query, fields and envelope), only sooner; the client handles its
+ * reply as it handles any of `myPostno`. Every later first page of the page goes out as usual.
  */
 import { currentPage, hideLoading, runForPage, showLoading, type FormFields } from '@/platform'
-import { myPost, myPostno, type ApiReply, type ReplyHandler } from './api'
+import { myPost, receivePosted, type ApiReply, type ReplyHandler } from './api'
+import type { PostedRequest } from './launchRequests'
 
 type Page = NonNullable<ReturnType<typeof currentPage>>
 
@@ -37,15 +38,12 @@ function deliver(page: Page, handler: ReplyHandler, reply: ApiReply): void {
   }
 }
 
-/**
- * Sends the request now; the reply waits for the page that `earlyFor` names. `onReply` sees the
- * reply as soon as it comes, before any page takes it (to start what it names loading).
- */
-export function sendEarly(query: string, fields: FormFields, onReply?: (reply: ApiReply) => void): void {
+/** Takes over the request the launch sent; its reply waits for the page that `earlyFor` names. */
+export function takeEarly(posted: PostedRequest): void {
   const request: EarlyRequest = {
-    query,
-    fields: fieldsKey(fields),
-    sentAt: Date.now(),
+    query: posted.query,
+    fields: fieldsKey(posted.fields),
+    sentAt: posted.sentAt,
     owner: null,
     reply: null,
     taker: null,
@@ -56,12 +54,7 @@ export function sendEarly(query: string, fields: FormFields, onReply?: (reply: A
   // The launch screen covers the window meanwhile: the loading indicator goes up only if the
   // page is there before the reply (`postFirstPage`). A failure shows the client's message as
   // it would for the page; no reply then reaches it.
-  void myPostno(query, fields, (reply) => {
-    try {
-      onReply?.(reply)
-    } catch (error) {
-      console.error('early reply hook failed', error)
-    }
+  void receivePosted(posted.response, (reply) => {
     if (request.taker) deliver(request.taker.page, request.taker.handler, reply)
     else request.reply = reply
   }).finally(() => {

@@ -5,9 +5,9 @@ import { domNativeView } from './nativeView'
 import { browserOAuth, browserPayment, browserShare } from './providers'
 import type { Router } from './router'
 import { sandboxOAuth, sandboxPayment, sandboxShare } from './sandbox'
-import { openSecureStorage } from './secureStorage'
 import type { PlatformServices } from './services'
 import { localKeyValue } from './storage'
+import type { KeyValueStorage } from './types'
 
 export interface BrowserPlatformOptions {
   router: Router
@@ -15,10 +15,12 @@ export interface BrowserPlatformOptions {
   version: string
   /** Simulated WeChat and Alipay instead of "not available". */
   sandboxProviders: boolean
+  /** The protected storage, opened by the launch before the app's code arrived (`openSecureStorage`). */
+  secureStorage: KeyValueStorage
 }
 
 /** The services of the app running in a browser or a webview. */
-export async function createBrowserPlatform(options: BrowserPlatformOptions): Promise<PlatformServices> {
+export function createBrowserPlatform(options: BrowserPlatformOptions): PlatformServices {
   const { router } = options
   // Folded at build time: a build without the simulated providers carries none of their code.
   const sandbox = __ZOBRIN_SETTINGS__.sandboxProviders && options.sandboxProviders
@@ -27,7 +29,7 @@ export async function createBrowserPlatform(options: BrowserPlatformOptions): Pr
     feedback: vantFeedback,
     http: fetchHttp,
     storage: localKeyValue(),
-    secureStorage: await openSecureStorage(),
+    secureStorage: options.secureStorage,
     system: browserSystem,
     runtime: browserRuntime(options.appId, options.version),
     oauth: sandbox ? sandboxOAuth : browserOAuth,

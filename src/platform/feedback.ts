@@ -1,5 +1,5 @@
 import { createApp, h, nextTick, ref, watch, type Component } from 'vue'
-import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast as vantToast } from 'vant/es/toast'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
@@ -182,6 +182,9 @@ export const vantFeedback: FeedbackService = {
     const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/index.css')])
     if (signal?.aborted) return null
     return new Promise((resolve) => {
+      // The later taps of a double tap on the control that opened the sheet land on its mask
+      // while it slides in: only a sheet that is fully up closes on a tap of its mask.
+      const settled = ref(false)
       let answered = false
       const answer = (index: number | null, show: { value: boolean }): void => {
         if (answered) return
@@ -199,12 +202,18 @@ export const vantFeedback: FeedbackService = {
             closeOnClickAction: false,
             closeOnPopstate: false,
             lockScroll: false,
+            // It slides in, as the phone's sheet does, and says when it is up.
+            transitionAppear: true,
+            closeOnClickOverlay: settled.value,
             'onUpdate:show': (v: boolean) => {
               if (!v) answer(null, show)
             },
             onSelect: (_action: unknown, index: number) => answer(index, show),
             onCancel: () => answer(null, show),
-            onOpened: opened,
+            onOpened: () => {
+              settled.value = true
+              opened()
+            },
             onClosed: close,
           }),
         '.van-action-sheet__item',

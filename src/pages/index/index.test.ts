@@ -322,9 +322,13 @@ describe('the balloon and the invite cell', () => {
     expect(wrapper.find('.home-cell__title').text()).toBe('点击领取您的小幸运')
   })
 
-  it('opens the invitation page for an agent', async () => {
+  it.each([
+    ['a tap', ['click']],
+    ['Enter', ['keydown', { key: 'Enter' }]],
+    ['Space', ['keydown', { key: ' ' }]],
+  ] as const)('opens the invitation page for an agent on %s', async (_how, [event, init]) => {
     const { wrapper } = await open(signedIn())
-    await wrapper.find('.home-cell--invite').trigger('click')
+    await wrapper.find('.home-cell--invite').trigger(event, init)
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '../../pages/yaoqing/yaoqing?backflag=vueIndex' }])
   })
 })

@@ -145,4 +145,17 @@ describe('sharing', () => {
     expect(fake.shares).toHaveLength(1)
     expect(fake.dialogs).toHaveLength(dialogs)
   })
+
+  it('opens one sheet for taps that come while it is up, and a new one once it is answered', async () => {
+    const page = await open()
+    const box = page.wrapper.find('.yaoqing-share')
+    await box.trigger('click')
+    await box.trigger('keydown', { key: 'Enter' })
+    await flushPromises()
+    expect(fake.actionSheets).toHaveLength(1)
+    fake.actionSheets[0]!.choose(null)
+    await flushPromises()
+    await box.trigger('click')
+    expect(fake.actionSheets).toHaveLength(2)
+  })
 })
