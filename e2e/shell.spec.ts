@@ -93,4 +93,19 @@ test.describe('the app shell', () => {
     await expect(dialog.locator('.van-dialog__cancel')).toHaveCount(0)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
   })
+
+  test('a launch whose app file cannot be fetched asks in the browser\'s box, and its confirm launches again', async ({ page }) => {
+    // The connection is gone for the app's file (its hint and its import) until the user answers.
+    let offline = true
+    await page.route(/\/assets\/app-[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.fallback()))
+    const asked = page.waitForEvent('dialog')
+    void page.goto('/').catch(() => undefined)
+    const dialog = await asked
+    expect(dialog.type()).toBe('confirm')
+    expect(dialog.message()).toBe('页面打开失败，请检查网络后重试')
+    offline = false
+    await dialog.accept()
+    await expect(page.locator('#launch-screen')).toHaveCount(0)
+    await expect(activePage(page).locator('.goods-item').first()).toBeVisible()
+  })
 })

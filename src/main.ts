@@ -35,4 +35,14 @@ void launch.firstPage.then(({ response }) =>
     () => undefined,
   ),
 )
-void import('./app/start').then(({ startApp }) => startApp(launch))
+// The words of a page whose file could not be fetched. Without the app there is no dialog of
+// its own: the browser's box asks, and a confirm launches again.
+const APP_FAILED_TEXT = '页面打开失败，请检查网络后重试'
+
+void import('./app/start').then(
+  ({ startApp }) => startApp(launch),
+  () => {
+    // The connection dropped after the entry had arrived, or a new release replaced the files.
+    if (window.confirm(APP_FAILED_TEXT)) window.location.reload()
+  },
+)
