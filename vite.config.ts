@@ -26,20 +26,22 @@ const LAUNCH_PIECES =
 // The UI kit's index names every component; what the app takes through it is found by use.
 const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
 const APP_START = fileURLToPath(new URL('./src/app/start.ts', import.meta.url))
-let appModules: Set<string> | null = null
-function appChunk(id: string, ctx: { getModuleInfo(id: string): { importedIds: readonly string[] } | null }): string | null {
-  if (!appModules) {
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+const appModulesOf = new WeakMap<ModuleGraph, Set<string>>()
+function appChunk(id: string, graph: ModuleGraph): string | null {
+  let modules = appModulesOf.get(graph)
+  if (!modules) {
     const seen = new Set<string>()
     const walk = (module: string): void => {
       if (seen.has(module) || KIT_INDEX.test(module)) return
       seen.add(module)
-      for (const next of ctx.getModuleInfo(module)?.importedIds ?? []) walk(next)
+      for (const next of graph.getModuleInfo(module)?.importedIds ?? []) walk(next)
     }
     walk(APP_START)
-    appModules = seen
+    modules = seen
+    appModulesOf.set(graph, modules)
   }
-  // The bundler's own helpers, which the later chunks share, come with the app rather than alone.
-  return appModules.has(id) || id.includes('rolldown/runtime') ? 'app' : null
+  return modules.has(id) ? 'app' : null
 }
 
 export default defineConfig(() => {

@@ -365,6 +365,7 @@ test.describe('the invitation page\'s share sheet', () => {
       const sheet = page.locator('.van-action-sheet:visible')
       await expect(sheet).toHaveCount(1)
       await expect(sheet.getByText('分享到微信好友')).toBeVisible()
+      if (pace) await screenshot(page, 'one-intent-share-sheet')
       // Once up, the mask closes it as before.
       await page.touchscreen.tap(180, 60)
       await expect(sheet).toHaveCount(0)
