@@ -8,7 +8,7 @@ import { oneSignInAtATime } from './signInOnce'
 import type { FormFields, HttpResponse, RuntimeInfo, SystemInfo } from './types'
 import type { OAuthService, PaymentService, ShareService, NativeViewService } from './providers'
 
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePage } from './page'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPageScroll, onBackPress, usePage, useStillDrawing } from './page'
 export type { PageScrollEvent } from './page'
 export { useSelectorQuery } from './query'
 export { setLongTimeout, clearLongTimeout, MAX_TIMEOUT_MS } from './timers'

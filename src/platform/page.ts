@@ -1,4 +1,4 @@
-import { inject, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+import { inject, onUnmounted, shallowRef, type InjectionKey, type ShallowRef } from 'vue'
 
 /** Values of a route's query, exactly as they were written into the address. */
 export type PageQuery = Record<string, string | undefined>
@@ -77,6 +77,10 @@ export class PageInstance {
   alive = true
   loaded = false
   visible = false
+  /** Parts of the page still being drawn (`useStillDrawing`): until they are done the end is not the end. */
+  drawing = 0
+  /** Called when the last part being drawn is done, so the host can look at the bottom again. */
+  onDrawn: (() => void) | null = null
   private readonly hooks: { [K in HookName]: HookMap[K][] } = {
     load: [],
     show: [],
@@ -169,6 +173,25 @@ export function usePage(): PageInstance {
   const page = inject(PAGE_KEY, null)
   if (!page) throw new Error('page hooks can only be used inside a page')
   return page
+}
+
+/**
+ * For a part of a page drawn over several tasks (a long list, a run of rows at a time): while it
+ * reports that it is still drawing, reaching the page's bottom does not count. Once the last such
+ * part is done, a user who came to the end meanwhile and is still there has reached the bottom.
+ * Unmounting ends the report; outside a page it does nothing.
+ */
+export function useStillDrawing(): (drawing: boolean) => void {
+  const page = inject(PAGE_KEY, null)
+  let held = false
+  const report = (drawing: boolean): void => {
+    if (!page || drawing === held) return
+    held = drawing
+    page.drawing += drawing ? 1 : -1
+    if (page.drawing === 0) page.onDrawn?.()
+  }
+  onUnmounted(() => report(false))
+  return report
 }
 
 const hook =
