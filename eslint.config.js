@@ -35,4 +35,10 @@ export default [
     files: ['server/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },
   },
+  {
+    // A test builds the small pages and hosts it mounts beside the assertions that read them;
+    // the app's own components keep one to a file.
+    files: ['**/*.test.ts', 'src/testing/**'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 ]
