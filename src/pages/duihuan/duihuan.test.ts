@@ -97,6 +97,24 @@ describe('the points exchange', () => {
     expect(useAppStore().maoKa).toBe(0)
   })
 
+  it.each([
+    { bili: '100', jifen: 900, can: 9 },
+    { bili: '100', jifen: 0, can: 0 },
+    { bili: '100', jifen: undefined, can: 0 },
+    // A rate that is no positive whole number buys no countable cards, before and after.
+    { bili: '0', jifen: 900, can: 0 },
+    { bili: 'abc', jifen: 900, can: 0 },
+  ])('works out the cards to buy again from the points of the reply: rate $bili, $jifen points', async ({ bili, jifen, can }) => {
+    const page = await open(init({ space: { jifen: '1200', maoka: '5' }, bili }))
+    expect(text(page)).toContain(bili === '100' ? '可兑换12张猫卡' : '可兑换0张猫卡')
+    fake.on(DUIHUAN, { jifen, maoka: 8 }, { acflag: 'acduihuan' })
+    await exchange(page, '3')
+    await flushPromises()
+    expect(fake.toasts).toEqual(['恭喜，您成功兑换3张猫卡'])
+    expect(text(page)).toContain(`我的积分：${jifen ?? 0} 分`)
+    expect(text(page)).toContain(`可兑换${can}张猫卡`)
+  })
+
   it('sends one exchange while the first is out, and keeps the count after a refusal', async () => {
     const page = await open()
     await exchange(page, '1')
