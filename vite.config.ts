@@ -46,6 +46,7 @@ function appChunk(id: string, graph: ModuleGraph): string | null {
 
 export default defineConfig(() => {
   const settings = readSettings(process.env)
+  const sandbox = process.env.ZOBRIN_DEV_SANDBOX || 'http://127.0.0.1:8080'
   return {
     base: './',
     // Every component is written with `setup`: the Options API's support stays out of the bundle.
@@ -73,11 +74,13 @@ export default defineConfig(() => {
         },
       },
     },
+    // `npm run dev` names the sandbox it started behind the dev server; a sandbox run on its
+    // own (`npm run serve`) listens on 8080.
     server: {
       proxy: {
-        '/app.php': 'http://127.0.0.1:8080',
-        '/pic': 'http://127.0.0.1:8080',
-        '/sandbox': 'http://127.0.0.1:8080',
+        '/app.php': sandbox,
+        '/pic': sandbox,
+        '/sandbox': sandbox,
       },
     },
   }
