@@ -19,7 +19,7 @@ const rpx = {
 // The small shared pieces the launch page needs travel in one chunk, so that the launch route
 // loads a few files rather than one per piece (the pages that use them share the same chunk).
 const LAUNCH_PIECES =
-  /\/src\/(common\/(conventions|goods|lazyImages|paging|reloadAfter|ticker|unread|store|requestLock|carouselWindow)|components\/(LazyPicture|LoadMoreFooter|TipTickerStrip|UnreadBadge|ChunkedList|ListChunk|SlideCarousel))\.|\/vant\/es\/(swipe|swipe-item)\/|plugin-vue:export-helper/
+  /\/src\/(common\/(conventions|goods|goodsTap|lazyImages|paging|reloadAfter|ticker|unread|store|requestLock|carouselWindow)|components\/(LazyPicture|LoadMoreFooter|TipTickerStrip|UnreadBadge|ChunkedList|ListChunk|SlideCarousel))\.|\/vant\/es\/(swipe|swipe-item)\/|plugin-vue:export-helper/
 
 // The app proper, which the entry imports once the launch's requests are out: the module and all
 // it imports statically travel as one chunk that index.html has the browser fetch with the entry.

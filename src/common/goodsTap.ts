@@ -1,6 +1,7 @@
 /**
- * The goods tap of the goods lists (VIP zone; the home tab and the diamond list tap the same way).
- * Kept out of the goods records so the launch route does not carry it.
+ * The goods tap of the goods lists: the home tab and the VIP zone (the diamond list taps the same
+ * way into a goods page of its own). The home tab is the launch page, so it travels with the
+ * launch's shared pieces (see vite.config.ts).
  */
 import { navigateTo } from '@/platform'
 import { pageUrl, showInfoDialog } from './conventions'
