@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { readSettings } from './scripts/settings.ts'
 import { precompress } from './scripts/precompress.ts'
 import { preloadLaunchPage } from './scripts/launchPreload.ts'
+import { inlineEntryPlugin } from './scripts/inlineEntry.ts'
 
 // 750rpx is the screen width; the app column is at most --app-width wide.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
@@ -50,12 +51,12 @@ export default defineConfig(() => {
   return {
     base: './',
     // Every component is written with `setup`: the Options API's support stays out of the bundle.
-    plugins: [vue({ features: { optionsAPI: false } }), preloadLaunchPage(), precompress()],
+    plugins: [vue({ features: { optionsAPI: false } }), preloadLaunchPage(), inlineEntryPlugin(), precompress()],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: { __ZOBRIN_SETTINGS__: JSON.stringify(settings) },
     css: { postcss: { plugins: [rpx] } },
     build: {
-      target: 'es2020',
+      target: 'es2022',
       assetsInlineLimit: 0,
       reportCompressedSize: false,
       // Every browser the app supports knows modulepreload: the polyfill would only cost the entry bytes.

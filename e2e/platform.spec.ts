@@ -146,7 +146,7 @@ test.describe('the platform under the pages', () => {
     expect(asked).toBeGreaterThan(before)
   })
 
-  test('the built app runs under its security policy: no inline script, nothing refused', async ({ page, launch }) => {
+  test('the built app runs under its security policy: no inline script but the entry, nothing refused', async ({ page, launch }) => {
     const refused: string[] = []
     page.on('console', (msg) => {
       if (/Content Security Policy|Refused to/i.test(msg.text())) refused.push(msg.text())
@@ -154,7 +154,15 @@ test.describe('the platform under the pages', () => {
     await launch()
     await expect(activePage(page).locator('.goods-item').first()).toBeVisible()
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
-    expect(policy).toMatch(/script-src 'self'(;|$)/)
+    // Scripts from the app's origin, and the one inline script by its hash: the entry itself.
+    expect(policy).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'(;|$)/)
+    const inline = await page.evaluate(async () => {
+      const scripts = [...document.querySelectorAll('script:not([src])')]
+      const digest = async (text: string) =>
+        btoa(String.fromCharCode(...new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)))))
+      return Promise.all(scripts.map((s) => digest(s.textContent ?? '')))
+    })
+    expect(inline.map((hash) => `'sha256-${hash}'`)).toEqual([/'sha256-[^']+'/.exec(policy ?? '')?.[0]])
     expect(policy).toContain("object-src 'none'")
     expect(policy).toContain("base-uri 'none'")
     // An injected inline script does not run.

@@ -49,6 +49,7 @@ logo() { # logo <size> <out>
   convert -size "${s}x${s}" xc:none -fill "$PINK" -draw "roundrectangle 0,0 $((s-1)),$((s-1)) $r,$r" \
     -font "$BOLD" -pointsize "$pt" -fill white -gravity center -annotate +0-$(( s / 20 )) "Z" -strip "PNG32:$2"
 }
+logo 32 "$STATIC/icon-32.png"
 logo 120 "$STATIC/logo.png"
 logo 192 "$STATIC/icon-192.png"
 logo 512 "$STATIC/icon-512.png"

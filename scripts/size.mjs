@@ -1,7 +1,8 @@
 // Prints the gzip bytes of what the launch route loads before its first page shows, and of the
-// whole build. The launch set is index.html's entry, the files it hints (the app and the launch
-// page's chunks), the launch page's own chunk and CSS, and every file these import statically.
-// Exits with code 1 when the launch's JS goes over its budget.
+// whole build. The launch set is index.html's entry (inline in the document, or a file), the files
+// it hints (the app and the launch page's chunks), the launch page's own chunk and CSS, and every
+// file these import statically. Exits with code 1 when the launch's JS goes over its budget: the
+// inline entry's bytes count with the files'.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -10,7 +11,10 @@ import { join } from 'node:path'
 const dist = process.argv[2] ?? 'dist'
 const BUDGET = { jsBytes: 65_000, jsFiles: 5 }
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
-const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const gzText = (text) => gzipSync(Buffer.from(text, 'utf8'), { level: 9 }).length
+const gz = (file) => gzText(readFileSync(join(dist, file)))
+// Scripts written into the document itself.
+const inlineJs = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => m[1])
 const refs = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''))
 
 const js = new Set()
@@ -57,10 +61,13 @@ const launchJs = [...js]
 const unhinted = launchJs.filter((f) => !hinted.has(f) && f !== `assets/${launchChunk}`)
 if (unhinted.length) console.log(`not hinted in index.html (fetched only once an importer has run): ${unhinted.join(', ')}`)
 const launchCss = [...css]
-console.log(`launch route: ${launchJs.length} JS files, ${sum(launchJs)} B JS gzip; ${launchCss.length} CSS files, ${sum(launchCss)} B CSS gzip`)
+const inlineBytes = inlineJs.reduce((n, code) => n + gzText(code), 0)
+const launchJsBytes = sum(launchJs) + inlineBytes
+const inlineNote = inlineJs.length ? ` (${inlineBytes} B of it inline in index.html)` : ''
+console.log(`launch route: ${launchJs.length} JS files, ${launchJsBytes} B JS gzip${inlineNote}; ${launchCss.length} CSS files, ${sum(launchCss)} B CSS gzip`)
+if (inlineJs.length) console.log(`  index.html (inline entry)  ${inlineBytes} B`)
 for (const f of [...launchJs, ...launchCss]) console.log(`  ${f}  ${gz(f)} B`)
 console.log(`whole build: ${sum(files.filter((f) => f.endsWith('.js')))} B JS gzip, ${sum(files.filter((f) => f.endsWith('.css')))} B CSS gzip, ${files.length} files`)
-const launchJsBytes = sum(launchJs)
 if (launchJsBytes > BUDGET.jsBytes || launchJs.length > BUDGET.jsFiles) {
   console.log(`over budget: the launch route may load ${BUDGET.jsBytes} B of JS gzip in ${BUDGET.jsFiles} files at most`)
   process.exitCode = 1

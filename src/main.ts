@@ -1,6 +1,7 @@
 // The entry: everything here runs before the app's code has arrived, and stays small for that.
-// It sends the launch's requests at once and hands them to the app, which index.html has the
-// browser fetch alongside this file.
+// The build writes it into index.html itself, so that it runs as soon as the document has come:
+// it sends the launch's requests at once and hands them to the app, whose files index.html has
+// the browser fetch meanwhile.
 import './app/styles.css'
 import { APP_VERSION } from './app/config'
 import { firstBannerPicture } from './common/homeFirstPage'
@@ -38,11 +39,33 @@ void launch.firstPage.then(({ response }) =>
 // The words of a page whose file could not be fetched. Without the app there is no dialog of
 // its own: the browser's box asks, and a confirm launches again.
 const APP_FAILED_TEXT = '页面打开失败，请检查网络后重试'
+const RETRY_TEXT = '重试'
+
+/**
+ * Answered with cancel, the box is gone but the app is still missing: the launch screen stops
+ * spinning, says what failed and keeps a button that launches again once the network is back.
+ */
+function offerRetry(): void {
+  const screen = document.getElementById('launch-screen')
+  if (!screen) return
+  const text = document.createElement('p')
+  text.textContent = APP_FAILED_TEXT
+  const retry = document.createElement('button')
+  retry.type = 'button'
+  retry.textContent = RETRY_TEXT
+  retry.addEventListener('click', () => window.location.reload(), { once: true })
+  screen.setAttribute('role', 'alert')
+  screen.removeAttribute('aria-label')
+  screen.classList.add('launch-screen--failed')
+  screen.replaceChildren('Zobrin', text, retry)
+  retry.focus()
+}
 
 void import('./app/start').then(
   ({ startApp }) => startApp(launch),
   () => {
-    // The connection dropped after the entry had arrived, or a new release replaced the files.
+    // The connection dropped after the document had arrived, or a new release replaced the files.
     if (window.confirm(APP_FAILED_TEXT)) window.location.reload()
+    else offerRetry()
   },
 )

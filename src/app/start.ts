@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { checkUpdate } from './launch'
-import { APP_VERSION, TAB_BAR } from './config'
+import { TAB_BAR } from './config'
 import { LAUNCH_ROUTE, ROUTES } from './routes'
 import { earlyFor, takeEarly } from '@/common/earlyRequest'
 import type { LaunchRequests } from '@/common/launchRequests'
@@ -31,9 +31,10 @@ export async function startApp(launch: LaunchRequests): Promise<void> {
   installPlatform(
     createBrowserPlatform({
       router,
-      appId: settings.appId,
-      version: APP_VERSION,
       sandboxProviders: settings.sandboxProviders,
+      http: launch.services.http,
+      runtime: launch.services.runtime,
+      storage: launch.services.storage,
       secureStorage: await launch.secureStorage,
     }),
   )

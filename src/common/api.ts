@@ -80,10 +80,28 @@ function send(query: string, fields: FormFields | undefined, handler: ReplyHandl
   return receive(page, postForm(getLinkWebUrl() + query, envelope(fields)), handler)
 }
 
+/** Why a request brought no reply for its handler. */
+export type RequestFailure =
+  /** The request never got an answer: the system's error text. */
+  | { kind: 'transport'; text: string }
+  /** An answer that is no reply: another status than 200, or a body that is no JSON record. */
+  | { kind: 'status' }
+
+/** The client's message for a failed request of `page`: a dialog with the system's text, or the toast. */
+export function showRequestFailure(page: ReturnType<typeof currentPage>, failure: RequestFailure): void {
+  if (failure.kind === 'transport') {
+    runForPage(page, () => void showModal({ content: failure.text, showCancel: false }))
+    return
+  }
+  // The failure of a page the user has left is nobody's news on the page they went to.
+  if (!page || page.alive) showToast(NETWORK_ERROR_TEXT)
+}
+
 async function receive(
   page: ReturnType<typeof currentPage>,
   posted: Promise<HttpResponse>,
   handler: ReplyHandler,
+  failed: (failure: RequestFailure) => void = (failure) => showRequestFailure(page, failure),
 ): Promise<void> {
   // The reply is handled for the page that asked: if it has gone meanwhile, the handler still
   // updates the store and the storage, but its navigation and dialogs are dropped.
@@ -91,20 +109,14 @@ async function receive(
   try {
     response = await posted
   } catch (error) {
-    runForPage(page, () => {
-      void showModal({
-        content: isHttpError(error) ? error.errMsg : 'request:fail',
-        showCancel: false,
-      })
-    })
+    failed({ kind: 'transport', text: isHttpError(error) ? error.errMsg : 'request:fail' })
     return
   }
   // A status-200 body that is no JSON record is a failed request too: the same toast, the kept
   // form hash stays and the page's handler is not called.
   const reply = response.status === 200 ? replyRecord(response.data) : null
   if (!reply) {
-    // The failure of a page the user has left is nobody's news on the page they went to.
-    if (!page || page.alive) showToast(NETWORK_ERROR_TEXT)
+    failed({ kind: 'status' })
     return
   }
   // The next form hash is kept before the page sees the reply, whatever its flag says.
@@ -135,8 +147,14 @@ export function myPostno(query: string, fields: FormFields | undefined, handler:
 
 /**
  * Handles the reply of a request that went out before the client was up (the launch's first
- * page) exactly as `myPostno` handles its own: no page asked for it yet.
+ * page) exactly as `myPostno` handles its own: no page asked for it yet. A failure goes to
+ * `failed` when given (the caller shows it with `showRequestFailure` once a page can), else it
+ * shows at once.
  */
-export function receivePosted(posted: Promise<HttpResponse>, handler: ReplyHandler): Promise<void> {
-  return receive(null, posted, handler)
+export function receivePosted(
+  posted: Promise<HttpResponse>,
+  handler: ReplyHandler,
+  failed?: (failure: RequestFailure) => void,
+): Promise<void> {
+  return receive(null, posted, handler, failed)
 }

@@ -99,14 +99,32 @@ describe('the home tab takes the first page sent at launch', () => {
     expect(firstRequests()).toHaveLength(1)
   })
 
-  it('leaves a failed early request failed: its message, no second request', async () => {
+  it.each([
+    ['a status 500', { $status: 500 }, ['网络错误，请求失败！'], []],
+    ['a body that is no JSON record', { $body: '<html>502</html>' }, ['网络错误，请求失败！'], []],
+    ['a dropped connection', { $transport: 'request:fail timeout' }, [], ['request:fail timeout']],
+  ])('keeps %s that came before the page for the page: its message once the page is up, no second request', async (_what, answer, toasts, dialogs) => {
     await launch()
-    firstRequests()[0]!.respond({ $transport: 'request:fail timeout' })
-    app = await mountStack(fake)
+    firstRequests()[0]!.respond(answer)
     await flushPromises()
-    expect(fake.dialogs.map((d) => d.content)).toEqual(['request:fail timeout'])
+    // Under the launch screen nobody would see it.
+    expect(fake.toasts).toEqual([])
+    expect(fake.dialogs).toEqual([])
+    app = await mountStack(fake)
+    await vi.waitFor(() => expect([...fake.toasts, ...fake.dialogs.map((d) => d.content)]).toHaveLength(1))
+    expect(fake.toasts).toEqual(toasts)
+    expect(fake.dialogs.map((d) => d.content)).toEqual(dialogs)
     expect(firstRequests()).toHaveLength(1)
     expect(titles()).toEqual([])
+  })
+
+  it('shows a failure that comes after the page is up at once', async () => {
+    await launch()
+    app = await mountStack(fake)
+    firstRequests()[0]!.respond({ $status: 503 })
+    await flushPromises()
+    expect(fake.toasts).toEqual(['网络错误，请求失败！'])
+    expect(fake.loading).toBe(false)
   })
 
   it('is not taken by a home tab opened later by a relaunch: that one asks again', async () => {

@@ -5,7 +5,7 @@
  * reply as it handles any of `myPostno`. Every later first page of the page goes out as usual.
  */
 import { currentPage, hideLoading, runForPage, showLoading, type FormFields } from '@/platform'
-import { myPost, receivePosted, type ApiReply, type ReplyHandler } from './api'
+import { myPost, receivePosted, showRequestFailure, type ApiReply, type ReplyHandler, type RequestFailure } from './api'
 import type { PostedRequest } from './launchRequests'
 
 type Page = NonNullable<ReturnType<typeof currentPage>>
@@ -18,6 +18,8 @@ interface EarlyRequest {
   /** The page opened for it; only that page's load takes the reply. */
   owner: Page | null
   reply: ApiReply | null
+  /** It failed before its page was there to say so. */
+  failure: RequestFailure | null
   taker: { page: Page; handler: ReplyHandler } | null
   /** The request has ended, answered or failed. */
   ended: boolean
@@ -46,6 +48,7 @@ export function takeEarly(posted: PostedRequest): void {
     sentAt: posted.sentAt,
     owner: null,
     reply: null,
+    failure: null,
     taker: null,
     ended: false,
     waiting: false,
@@ -53,11 +56,19 @@ export function takeEarly(posted: PostedRequest): void {
   early = request
   // The launch screen covers the window meanwhile: the loading indicator goes up only if the
   // page is there before the reply (`postFirstPage`). A failure shows the client's message as
-  // it would for the page; no reply then reaches it.
-  void receivePosted(posted.response, (reply) => {
-    if (request.taker) deliver(request.taker.page, request.taker.handler, reply)
-    else request.reply = reply
-  }).finally(() => {
+  // it would for the page, once the page is on screen (under the launch screen a toast would
+  // come and go unseen); no reply then reaches it.
+  void receivePosted(
+    posted.response,
+    (reply) => {
+      if (request.taker) deliver(request.taker.page, request.taker.handler, reply)
+      else request.reply = reply
+    },
+    (failure) => {
+      if (request.taker) showRequestFailure(request.taker.page, failure)
+      else request.failure = failure
+    },
+  ).finally(() => {
     request.ended = true
     if (request.waiting) hideLoading()
   })
@@ -81,10 +92,12 @@ export function postFirstPage(query: string, fields: FormFields, handler: ReplyH
     void myPost(query, fields, handler)
     return Date.now()
   }
-  const reply = request.reply
+  const { reply, failure } = request
   // A reply already here is applied in a task of its own after the load, as a reply always
-  // is: the page's first frame is not held up by it.
+  // is: the page's first frame is not held up by it. So is a failure already here: by then the
+  // page is on screen, and its message is seen for as long as it would have been.
   if (reply) setTimeout(() => deliver(page, handler, reply), 0)
+  else if (failure) setTimeout(() => showRequestFailure(page, failure), 0)
   else request.taker = { page, handler }
   // Still out: the page shows the indicator until it ends, as for its own request.
   if (!request.ended) {

@@ -26,6 +26,8 @@ export interface PostedRequest {
 }
 
 export interface LaunchRequests {
+  /** The services the launch sent with; the app goes on with the same ones. */
+  services: LaunchServices
   /** The protected storage, opened once for the launch and then for the app. */
   secureStorage: Promise<KeyValueStorage>
   updateCheck: Promise<HttpResponse>
@@ -61,5 +63,5 @@ export function sendLaunchRequests(services: LaunchServices): LaunchRequests {
     const sentAt = Date.now()
     return { query: HOME_QUERY, fields: HOME_FIRST_FIELDS, sentAt, response: quiet(http.postForm(settings.apiBase + HOME_QUERY, fields)) }
   })
-  return { secureStorage, updateCheck, firstPage }
+  return { services, secureStorage, updateCheck, firstPage }
 }

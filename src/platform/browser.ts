@@ -1,21 +1,24 @@
-import { browserRuntime, browserSystem } from './device'
+import { browserSystem } from './device'
 import { vantFeedback } from './feedback'
-import { fetchHttp } from './http'
 import { domNativeView } from './nativeView'
 import { browserOAuth, browserPayment, browserShare } from './providers'
 import type { Router } from './router'
 import { sandboxOAuth, sandboxPayment, sandboxShare } from './sandbox'
 import type { PlatformServices } from './services'
-import { localKeyValue } from './storage'
-import type { KeyValueStorage } from './types'
+import type { HttpService, KeyValueStorage, RuntimeService } from './types'
 
 export interface BrowserPlatformOptions {
   router: Router
-  appId: string
-  version: string
   /** Simulated WeChat and Alipay instead of "not available". */
   sandboxProviders: boolean
-  /** The protected storage, opened by the launch before the app's code arrived (`openSecureStorage`). */
+  /**
+   * What the launch sent its requests with before the app's code arrived (`fetchHttp`,
+   * `browserRuntime`, `localKeyValue`), and the protected storage it opened
+   * (`openSecureStorage`): the app goes on with the same ones.
+   */
+  http: HttpService
+  runtime: RuntimeService
+  storage: KeyValueStorage
   secureStorage: KeyValueStorage
 }
 
@@ -27,11 +30,11 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
   return {
     navigator: router,
     feedback: vantFeedback,
-    http: fetchHttp,
-    storage: localKeyValue(),
+    http: options.http,
+    storage: options.storage,
     secureStorage: options.secureStorage,
     system: browserSystem,
-    runtime: browserRuntime(options.appId, options.version),
+    runtime: options.runtime,
     oauth: sandbox ? sandboxOAuth : browserOAuth,
     share: sandbox ? sandboxShare : browserShare,
     payment: sandbox ? sandboxPayment : browserPayment,

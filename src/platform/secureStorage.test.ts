@@ -1,9 +1,32 @@
 // @vitest-environment node
 import { IDBFactory } from 'fake-indexeddb'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openSecureStorage } from './secureStorage'
 
-const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 30))
+/** The sealed rows as stored, read from a connection of its own. */
+function storedRows(indexedDB: IDBFactory): Promise<unknown[]> {
+  return new Promise((resolve) => {
+    const open = indexedDB.open('zobrin-secure')
+    open.onsuccess = () => {
+      const req = open.result.transaction('values').objectStore('values').getAll()
+      req.onsuccess = () => {
+        open.result.close()
+        resolve(req.result)
+      }
+    }
+  })
+}
+
+/** Writes land in the background: wait, within a bound, until the store holds `count` rows. */
+const settled = (indexedDB: IDBFactory, count: number): Promise<unknown[]> =>
+  vi.waitFor(
+    async () => {
+      const rows = await storedRows(indexedDB)
+      expect(rows).toHaveLength(count)
+      return rows
+    },
+    { timeout: 5000, interval: 20 },
+  )
 
 describe('the protected storage', () => {
   it('survives a restart and never holds the value in the clear', async () => {
@@ -12,16 +35,7 @@ describe('the protected storage', () => {
     expect(first.get('ZBCOK_KEY')).toBe('')
     first.set('ZBCOK_KEY', 'secret-session-cookie')
     expect(first.get('ZBCOK_KEY')).toBe('secret-session-cookie')
-    await settle()
-
-    const rows = await new Promise<unknown[]>((resolve) => {
-      const open = indexedDB.open('zobrin-secure')
-      open.onsuccess = () => {
-        const req = open.result.transaction('values').objectStore('values').getAll()
-        req.onsuccess = () => resolve(req.result)
-      }
-    })
-    expect(rows).toHaveLength(1)
+    const rows = await settled(indexedDB, 1)
     const sealed = rows[0] as { data: ArrayBuffer }
     expect(new TextDecoder().decode(sealed.data)).not.toContain('secret-session-cookie')
 
@@ -33,8 +47,10 @@ describe('the protected storage', () => {
     const indexedDB = new IDBFactory()
     const store = await openSecureStorage({ indexedDB, subtle: crypto.subtle })
     store.set('ZBCOK_KEY', 'abc')
+    store.set('ZBCOK_KEY', 'abcd')
+    await settled(indexedDB, 1)
     store.set('ZBCOK_KEY', '')
-    await settle()
+    await settled(indexedDB, 0)
     const again = await openSecureStorage({ indexedDB, subtle: crypto.subtle })
     expect(again.get('ZBCOK_KEY')).toBe('')
   })

@@ -17,19 +17,20 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
-function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+/** The database, and whether it was made just now (a first launch: nothing is stored yet). */
+async function openDb(idb: IDBFactory): Promise<{ db: IDBDatabase; made: boolean }> {
   const req = idb.open(DB_NAME, 1)
+  let made = false
   req.onupgradeneeded = () => {
+    made = true
     req.result.createObjectStore(KEY_STORE)
     req.result.createObjectStore(VALUE_STORE)
   }
-  return request(req)
+  return { db: await request(req), made }
 }
 
-/** The app's own AES-GCM key: made on first use, never extractable, kept in IndexedDB. */
-async function masterKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
-  const existing = await request(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(MASTER_KEY_ID))
-  if (existing instanceof CryptoKey) return existing
+/** The app's own AES-GCM key, never extractable, kept in IndexedDB; made with the first value sealed. */
+async function newMasterKey(db: IDBDatabase, subtle: SubtleCrypto): Promise<CryptoKey> {
   const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
   await request(db.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).put(key, MASTER_KEY_ID))
   return key
@@ -61,25 +62,35 @@ export async function openSecureStorage(env: SecureStorageEnv = defaultEnv()): P
   if (!idb || !subtle) return memoryOnly(memory)
 
   let db: IDBDatabase
-  let key: CryptoKey
+  let key: CryptoKey | null = null
   try {
-    db = await openDb(idb)
-    key = await masterKey(db, subtle)
-    const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE)
-    const [names, sealed] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
-    const decoder = new TextDecoder()
-    await Promise.all(
-      names.map(async (name, i) => {
-        const item: unknown = sealed[i]
-        if (typeof name !== 'string' || !isSealed(item)) return
-        try {
-          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: item.iv }, key, item.data)
-          memory.set(name, decoder.decode(plain))
-        } catch {
-          // Sealed with a key that is gone: the value is lost, as after a reinstall.
-        }
-      }),
-    )
+    const opened = await openDb(idb)
+    db = opened.db
+    // A database made just now holds nothing: the launch need not wait for a read.
+    if (!opened.made) {
+      // The key and the sealed values in one read, so that the launch waits for one round.
+      const read = db.transaction([KEY_STORE, VALUE_STORE])
+      const values = read.objectStore(VALUE_STORE)
+      const [existing, names, sealed] = await Promise.all([
+        request(read.objectStore(KEY_STORE).get(MASTER_KEY_ID)),
+        request(values.getAllKeys()),
+        request(values.getAll()),
+      ])
+      if (existing instanceof CryptoKey) key = existing
+      const decoder = new TextDecoder()
+      await Promise.all(
+        names.map(async (name, i) => {
+          const item: unknown = sealed[i]
+          if (!key || typeof name !== 'string' || !isSealed(item)) return
+          try {
+            const plain = await subtle.decrypt({ name: 'AES-GCM', iv: item.iv }, key, item.data)
+            memory.set(name, decoder.decode(plain))
+          } catch {
+            // Sealed with a key that is gone: the value is lost, as after a reinstall.
+          }
+        }),
+      )
+    }
   } catch {
     return memoryOnly(memory)
   }
@@ -94,6 +105,7 @@ export async function openSecureStorage(env: SecureStorageEnv = defaultEnv()): P
           await request(store().delete(name))
           return
         }
+        key ??= await newMasterKey(db, subtle)
         const iv = crypto.getRandomValues(new Uint8Array(12))
         const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, encoder.encode(value))
         await request(store().put({ iv, data } satisfies Sealed, name))
