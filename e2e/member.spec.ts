@@ -8,12 +8,12 @@ import {
   dialog,
   MY_ROUTE,
   openTab,
-  scrollListToEnd,
   setCertRequired,
   settled,
   signInToMeTab,
 } from './support/member'
 import { USERS } from './support/sandbox'
+import { scrollListToEnd } from './support/wait'
 
 const { agent, inviter } = USERS
 
@@ -95,7 +95,7 @@ test.describe('the me tab and withdrawals', () => {
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // The loading indicator fades out over the picture: read the code once it has gone.
     await settled(page)
-    expect(await decodeQr(picture)).toBe('https://weixin.example.com/zobrin/certify')
+    await expect.poll(() => decodeQr(picture)).toBe('https://weixin.example.com/zobrin/certify')
     await screenshot(page, 'member-gocert')
 
     await goBack(page)
@@ -159,8 +159,8 @@ test.describe('the invitation page', () => {
     const picture = yaoqing.locator('.yaoqing-qr__pic')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await settled(page)
+    await expect.poll(() => decodeQr(picture)).toMatch(new RegExp(`^http://[^/]+/invite\\?code=${agent.mobile}$`))
     const link = await decodeQr(picture)
-    expect(link).toMatch(new RegExp(`^http://[^/]+/invite\\?code=${agent.mobile}$`))
     await screenshot(page, 'member-yaoqing')
 
     await yaoqing.getByRole('button', { name: '点击发送邀请给好友' }).click()

@@ -29,6 +29,7 @@ async function openConfirmation(page: import('@playwright/test').Page, index: nu
   await openTab(page, '特卖')
   await expectRoute(page, 'pages/index/index')
   await openGoodsFromHome(page, index)
+  // The bar is drawn once the detail reply, models and all, has been taken in.
   const chips = activePage(page).locator('.goods-chip:not(.btndisable)')
   if (await chips.count()) await chips.first().click()
   await tapBar(page, 300)
@@ -82,7 +83,7 @@ test.describe('ordering', () => {
     await confirm.getByRole('button', { name: '增加数量' }).click()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共3件 合计：￥119.7')
     // As drawn, not only as text: the count and the total read as one line.
-    expect(await confirm.getByTestId('confirm-total').innerText()).toBe('共3件 合计：￥119.7')
+    await expect.poll(() => confirm.getByTestId('confirm-total').innerText()).toBe('共3件 合计：￥119.7')
     await settled(page)
     await screenshot(page, 'order-confirm')
 
@@ -97,7 +98,8 @@ test.describe('ordering', () => {
     await expectRoute(page, NEW_ORDERS_ROUTE)
     await expect(page.getByText('订单已提交')).toBeVisible()
     // The success style: its check mark is drawn above the text.
-    expect(await whitePixels(page, page.locator('.van-toast--success .van-toast__icon'))).toBeGreaterThan(40)
+    // The toast fades in and stays 1.5 s: read it often.
+    await expect.poll(() => whitePixels(page, page.locator('.van-toast--success .van-toast__icon')), { intervals: [100] }).toBeGreaterThan(40)
     await screenshot(page, 'order-paid-toast')
     const card = activePage(page).getByTestId('order-card').first()
     await expect(card).toContainText('纯棉短袖T恤 男女同款')
@@ -175,7 +177,7 @@ test.describe('ordering', () => {
     await expect(confirm.getByText('钻石支付')).toBeVisible()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共1件 105钻')
     // The space after the count shows on screen too.
-    expect(await confirm.getByTestId('confirm-total').innerText()).toBe('共1件 105钻')
+    await expect.poll(() => confirm.getByTestId('confirm-total').innerText()).toBe('共1件 105钻')
     await settled(page)
     await screenshot(page, 'order-confirm-diamond')
     await tapPay(page)

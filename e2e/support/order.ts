@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { activePage, expect } from './fixtures'
 import { openRoute } from './app'
+import { tapNativeBar } from './goods'
 
 export const CONFIRM_ROUTE = 'pages/orderconfirm/orderconfirm'
 export const DIAMOND_CONFIRM_ROUTE = 'pages/orderconfirmduihuan/orderconfirmduihuan'
@@ -16,9 +17,7 @@ export function payBar(page: Page): Locator {
 
 /** Taps the pay cell as a finger would (x = 300 of 360 lies in the right 38 %). */
 export async function tapPay(page: Page, times = 1): Promise<void> {
-  const box = await payBar(page).boundingBox()
-  if (!box) throw new Error('the pay bar is not drawn')
-  for (let i = 0; i < times; i++) await page.mouse.click(box.x + 300, box.y + box.height / 2)
+  await tapNativeBar(page, payBar(page), 300, times)
 }
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
@@ -84,13 +83,14 @@ export async function shipOrder(baseURL: string, body: { orderid: number; kddhao
   if (!res.ok) throw new Error(`ship: ${res.status} ${await res.text()}`)
 }
 
-/** How many nearly white pixels an element shows on screen (a white mark drawn on a dark toast). */
+/**
+ * How many nearly white pixels an element shows on screen now (a white mark drawn on a dark
+ * toast); the toast fades in, so poll it.
+ */
 export async function whitePixels(page: Page, element: Locator): Promise<number> {
   const clip = await element.boundingBox()
   // A mark drawn with a font that is not there takes no room at all.
   if (!clip || clip.width === 0 || clip.height === 0) return 0
-  // The toast fades in: let it settle before reading what it shows.
-  await page.waitForTimeout(300)
   const png = PNG.sync.read(await page.screenshot({ clip }))
   let count = 0
   for (let i = 0; i < png.data.length; i += 4) {
