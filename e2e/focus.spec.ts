@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { openRoute } from './support/app'
+import { browserBack, openRoute } from './support/app'
 import { DAKALOG_ROUTE, openCheckInPage, taskButton } from './support/checkin'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { goodsBar, openGoodsFromHome } from './support/goods'
@@ -38,7 +38,7 @@ test.describe('dialogs and sheets take keyboard focus', () => {
         await expect(confirm).toBeFocused()
         await page.keyboard.press('Escape')
       } else {
-        await page.goBack()
+        await browserBack(page)
       }
       await expect(openDialogs(page)).toHaveCount(0)
       await expect(order).toBeFocused()

@@ -1,6 +1,6 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { expectAccessible, type A11yException } from './support/a11y'
-import { goBack } from './support/app'
+import { browserBack, goBack } from './support/app'
 import {
   CHOOSER_ROUTE,
   confirmDialog,
@@ -13,7 +13,7 @@ import {
   signInToMeTab,
 } from './support/member'
 import { USERS } from './support/sandbox'
-import { scrollListToEnd } from './support/wait'
+import { expectStays, scrollListToEnd } from './support/wait'
 
 const { agent, inviter } = USERS
 
@@ -78,9 +78,8 @@ test.describe('the me tab and withdrawals', () => {
       for (let i = 0; i < 3; i++) (el as HTMLButtonElement).click()
     })
     await expect(tixian).toContainText('我的余额：105.51元')
-    await page.waitForTimeout(500)
-    const sent = (await sandbox.log()).filter((e) => e.ac === 'tixian' && e.acflag === 'actixian')
-    expect(sent.map((e) => e.fields.tixian)).toEqual(['1999', '300'])
+    const sent = async () => (await sandbox.log()).filter((e) => e.ac === 'tixian' && e.acflag === 'actixian').map((e) => e.fields.tixian)
+    await expectStays(sent, (amounts) => expect(amounts).toEqual(['1999', '300']), 500)
   })
 
   test('a user who must be certified sees the certification picture and comes back with the amount typed', async ({ page, launch, baseURL, sandbox }) => {
@@ -188,7 +187,7 @@ test.describe('the invitation page', () => {
     await yaoqing.getByRole('button', { name: '点击发送邀请给好友' }).click()
     await page.locator('.van-action-sheet').getByText('分享到微信好友').click()
     await expect(sheet).toBeVisible()
-    await page.goBack()
+    await browserBack(page)
     await expect(sheet).toHaveCount(0)
     await expect(dialog(page, 'share:fail cancel')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/yaoqing/yaoqing')

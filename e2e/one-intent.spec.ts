@@ -7,7 +7,7 @@ import { openTab, signInToMeTab } from './support/member'
 import { chooseAddress, CONFIRM_ROUTE, DIAMOND_CONFIRM_ROUTE, EDITOR_ROUTE, expectRoute, payBar } from './support/order'
 import { BUY_ROUTE, confirmDialog, DIAMOND_ROUTE, PET_USERS, signInToPetTab } from './support/pet'
 import { USERS, type SandboxControl } from './support/sandbox'
-import { pageTimeout, settledBox } from './support/wait'
+import { expectStays, pageTimeout, settledBox } from './support/wait'
 
 /** How long the sandbox holds each reply: every gesture's later presses land while it is out. */
 const SLOW_MS = 900
@@ -352,8 +352,7 @@ test.describe('the WeChat sign-in button', () => {
       if (taps === 3) await screenshot(page, 'one-intent-wechat-sheet')
       await sheets(page).getByRole('button', { name: '同意' }).click()
       await expect.poll(() => signIns(sandbox)).toBe(1)
-      await page.waitForTimeout(500)
-      expect(await signIns(sandbox)).toBe(1)
+      await expectStays(() => signIns(sandbox), (n) => expect(n, 'sign-ins sent').toBe(1), 500)
     })
   }
 })

@@ -1,5 +1,5 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
-import { navigatorStack, openRoute } from './support/app'
+import { browserBack, navigatorStack, openRoute } from './support/app'
 import { goodsBar, openGoodsFromHome, tapBar } from './support/goods'
 import { openTab, settled, signInToMeTab } from './support/member'
 import {
@@ -16,7 +16,7 @@ import {
   sandboxOrders,
   shipOrder,
   tapPay,
-  whitePixels,
+  watchWhitePixels,
 } from './support/order'
 import { USERS } from './support/sandbox'
 
@@ -93,13 +93,14 @@ test.describe('ordering', () => {
     await expect(sheet.getByTestId('pay-amount')).toHaveText('￥119.7')
     await page.waitForTimeout(400)
     await screenshot(page, 'order-pay-sheet')
+    // The success style: its check mark is drawn above the text (watched from the tap on, as
+    // the toast is up only for a moment).
+    const mark = watchWhitePixels(page, page.locator('.van-toast--success .van-toast__icon'), 40)
     await sheet.getByRole('button', { name: '支付' }).click()
 
     await expectRoute(page, NEW_ORDERS_ROUTE)
     await expect(page.getByText('订单已提交')).toBeVisible()
-    // The success style: its check mark is drawn above the text.
-    // The toast fades in and stays 1.5 s: read it often.
-    await expect.poll(() => whitePixels(page, page.locator('.van-toast--success .van-toast__icon')), { intervals: [100] }).toBeGreaterThan(40)
+    expect(await mark).toBeGreaterThan(40)
     await screenshot(page, 'order-paid-toast')
     const card = activePage(page).getByTestId('order-card').first()
     await expect(card).toContainText('纯棉短袖T恤 男女同款')
@@ -114,7 +115,7 @@ test.describe('ordering', () => {
     expect(orders).toHaveLength(1)
 
     // The first back press lands on the me tab, not on the confirmation below.
-    await page.goBack()
+    await browserBack(page)
     await expectRoute(page, 'pages/my/my')
     expect((await navigatorStack(page)).map((e) => e.route)).not.toContain(CONFIRM_ROUTE)
   })

@@ -1,5 +1,5 @@
 import { expectAccessible } from './support/a11y'
-import { navigatorStack, openRoute } from './support/app'
+import { browserBack, navigatorStack, openRoute } from './support/app'
 import { goodsPage, tapBar } from './support/goods'
 import { tapPay } from './support/order'
 import { activePage, expect, screenshot, test } from './support/fixtures'
@@ -153,7 +153,7 @@ test.describe('diamonds to cash and the diamond goods list', () => {
     await expect(diamond.getByPlaceholder('请输入钻石数量')).toHaveValue('0')
     await page.unroute(petRequests)
 
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', PET_ROUTE)
     await expect(tab.locator('.pet-wallet')).toContainText('146钻')
     await page.locator('.zb-tabbar__item').filter({ hasText: '我的' }).click()
@@ -214,8 +214,8 @@ test.describe('diamonds to cash and the diamond goods list', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/address/address')
     await activePage(page).getByTestId('address-entry').filter({ hasText: '建国路' }).getByRole('button', { name: '设置使用' }).click()
     await expect(activePage(page).getByTestId('address-current')).toContainText('建国路')
-    await page.goBack()
-    await page.goBack()
+    await browserBack(page)
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/orderconfirmduihuan/orderconfirmduihuan')
     await expect(activePage(page).getByTestId('confirm-address')).toContainText('建国路')
 

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
-import { openRoute } from './support/app'
+import { browserBack, openRoute } from './support/app'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { USERS } from './support/sandbox'
-import { scrollListToEnd, settledBox } from './support/wait'
+import { expectStays, scrollListToEnd, settledBox } from './support/wait'
 
 const CHOOSER = 'pages/regandlog/regandlog'
 const LOGIN = 'pages/login/login'
@@ -33,12 +33,12 @@ test.describe('the platform under the pages', () => {
     await activePage(page).getByRole('button', { name: '现在登录' }).click()
     await expect(visibleDialogs(page).locator('.van-dialog__message')).toContainText('手机号码或密码错误')
 
-    await page.goBack()
+    await browserBack(page)
     await expect(visibleDialogs(page)).toHaveCount(0)
     await expect(activePage(page)).toHaveAttribute('data-route', LOGIN)
     await expect(activePage(page).getByPlaceholder('请输入常用手机号')).toHaveValue(USERS.agent.mobile)
 
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
   })
 
@@ -57,7 +57,7 @@ test.describe('the platform under the pages', () => {
     await activePage(page).getByRole('button', { name: '找回密码' }).click()
     await expect.poll(async () => (await sandbox.log()).some((r) => r.ac === 'losspw')).toBe(false)
 
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', LOGIN)
     release()
     await expect.poll(async () => (await sandbox.log()).some((r) => r.ac === 'losspw')).toBe(true)
@@ -78,8 +78,7 @@ test.describe('the platform under the pages', () => {
     await expect(sheets).toHaveCount(1)
     await sheets.getByRole('button', { name: '同意' }).click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/daili/daili')
-    await page.waitForTimeout(300)
-    expect((await sandbox.log()).filter((r) => r.ac === 'loginappjifen')).toHaveLength(1)
+    await expectStays(async () => (await sandbox.log()).filter((r) => r.ac === 'loginappjifen'), (sent) => expect(sent).toHaveLength(1), 300)
   })
 
   test('the back button closes the simulated sign-in sheet and sends nothing', async ({ page, launch, sandbox }) => {
@@ -88,7 +87,7 @@ test.describe('the platform under the pages', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '现在登录' }).click()
     await activePage(page).getByRole('button', { name: '点击微信登录' }).click()
     await expect(page.getByTestId('simulated-sheet')).toBeVisible()
-    await page.goBack()
+    await browserBack(page)
     await expect(page.getByTestId('simulated-sheet')).toBeHidden()
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
     expect((await sandbox.log()).some((r) => r.ac === 'loginappjifen')).toBe(false)
