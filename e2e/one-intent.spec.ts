@@ -310,7 +310,7 @@ test.describe('one intent sends one request', () => {
           await sandbox.delay({ ...submit.op, ms: SLOW_MS })
           await sandbox.fault({ ...submit.op, kind: 'refuse', msg: REFUSAL })
           const target = submit.arm ? await submit.arm(page, control) : control
-          const sentOnce = () => expect.poll(() => sent(sandbox, submit.op)).toBeGreaterThan(before)
+          const sentOnce = () => expect.poll(() => sent(sandbox, submit.op), { intervals: [50] }).toBeGreaterThan(before)
           await gesture.run(page, target, { sent: sentOnce })
           const refusal = page.locator('.van-dialog:visible').filter({ hasText: REFUSAL })
           await expect(refusal).toBeVisible()
