@@ -1,5 +1,5 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
-import { openRoute } from './support/app'
+import { browserBack, openRoute } from './support/app'
 import { confirmDialog, settled, signInToMeTab } from './support/member'
 import { BOOK_ROUTE, EDITOR_ROUTE, expectRoute } from './support/order'
 import { USERS } from './support/sandbox'
@@ -23,7 +23,7 @@ test.describe('the address book', () => {
     // The back press closes the open picker first and leaves the region as it was.
     await editor.getByPlaceholder('请点击选择省 市 区').click()
     await expect(editor.locator('.region-picker')).toBeVisible()
-    await page.goBack()
+    await browserBack(page)
     await expect(editor.locator('.region-picker')).toBeHidden()
     await expectRoute(page, EDITOR_ROUTE)
     await expect(editor.getByPlaceholder('请点击选择省 市 区')).toHaveValue('湖北省-仙桃市-仙桃市')
@@ -43,9 +43,9 @@ test.describe('the address book', () => {
     await settled(page)
     await screenshot(page, 'order-book')
 
-    await page.goBack()
+    await browserBack(page)
     await expectRoute(page, BOOK_ROUTE)
-    await page.goBack()
+    await browserBack(page)
     await expectRoute(page, 'pages/my/my')
     // The book opened again marks the address the back press committed.
     await openRoute(page, BOOK_ROUTE)

@@ -1,9 +1,10 @@
 import { expectAccessible } from './support/a11y'
-import { openRoute, activeRoute } from './support/app'
+import { activeRoute, browserBack, openRoute } from './support/app'
 import { DAKALOG_ROUTE, DAKA_ROUTE, DUIHUAN_ROUTE, openCheckInPage, taskBox, taskButton } from './support/checkin'
 import { activePage, expect, screenshot, test } from './support/fixtures'
-import { confirmDialog, dialog, scrollListToEnd, settled } from './support/member'
+import { confirmDialog, dialog, settled } from './support/member'
 import { USERS } from './support/sandbox'
+import { scrollListToEnd } from './support/wait'
 
 const JUICER = '家用多功能电动榨汁机'
 const EARPHONES = '蓝牙无线耳机'
@@ -94,7 +95,7 @@ test.describe('check-in tasks', () => {
     expect(held).toBe(1)
     expect((await sandbox.log()).filter((r) => r.fields.acflag === 'acduihuan')).toHaveLength(1)
 
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', DAKA_ROUTE)
     await expect(activePage(page).locator('.daka-head')).toContainText('我的猫卡：7卡')
     await expect(activePage(page).locator('.daka-head')).toContainText('我的积分：1000')
@@ -135,10 +136,10 @@ test.describe('check-in history', () => {
     await expect(activePage(page).locator('.log-panel')).toBeVisible()
     await settled(page)
     await screenshot(page, 'dakalog-log')
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page).locator('.log-panel')).toHaveCount(0)
     expect(await activeRoute(page)).toBe(DAKALOG_ROUTE)
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', DAKA_ROUTE)
     await expect(dialog(page, '信息提示')).toHaveCount(0)
   })

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test'
-import { openRoute } from './support/app'
+import { browserBack, openRoute } from './support/app'
 import { DAKALOG_ROUTE, openCheckInPage, taskButton } from './support/checkin'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { goodsBar, openGoodsFromHome } from './support/goods'
 import { signInToMeTab } from './support/member'
 import { EDITOR_ROUTE } from './support/order'
 import { USERS } from './support/sandbox'
+import { pageTimeout } from './support/wait'
 
 const CHOOSER = 'pages/regandlog/regandlog'
 
@@ -37,7 +38,7 @@ test.describe('dialogs and sheets take keyboard focus', () => {
         await expect(confirm).toBeFocused()
         await page.keyboard.press('Escape')
       } else {
-        await page.goBack()
+        await browserBack(page)
       }
       await expect(openDialogs(page)).toHaveCount(0)
       await expect(order).toBeFocused()
@@ -47,7 +48,9 @@ test.describe('dialogs and sheets take keyboard focus', () => {
     // Once the dialog is up, Enter presses its confirm button as a tap would.
     await page.keyboard.press('Enter')
     await expect(openDialogs(page).getByRole('button', { name: '现在登录' })).toBeFocused()
-    await page.waitForTimeout(500)
+    // Keys act once the dialog has come onto the screen: by the page's clock, past the app's
+    // own timer for that, set as focus moved.
+    await pageTimeout(page, 500)
     await page.keyboard.press('Enter')
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
   })

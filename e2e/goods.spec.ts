@@ -46,19 +46,25 @@ test.describe('the goods page', () => {
     await goods.locator('.goods-chip:not(.btndisable)').nth(1).click()
     await expect(goods.locator('.goods-chip.btnactive')).toHaveCount(1)
     await scrollPage(page, 700)
-    await expect.poll(() => fetchedDetailPictures(page)).toBeGreaterThan(0)
-    const shown = await fetchedDetailPictures(page)
     const total = await goods.locator('.goods-pics .lazy-box').count()
-    expect(shown).toBeLessThan(total)
-    expect(detailPictures.size).toBe(shown)
+    // Every picture given an address is fetched, and only those: the browser's requests reach
+    // the test a moment after the addresses are set.
+    await expect(async () => {
+      const shown = await fetchedDetailPictures(page)
+      expect(shown).toBeGreaterThan(0)
+      expect(detailPictures.size).toBe(shown)
+    }).toPass()
+    expect(await fetchedDetailPictures(page)).toBeLessThan(total)
     const firstPic = goods.locator('.goods-pics .lazy-box').first()
     await expect(firstPic.locator('.defaul')).toHaveClass(/\bloaded\b/)
     // The box follows the picture's own proportions once it has loaded.
-    const ratio = await firstPic.evaluate((box) => {
-      const img = box.querySelector('.lazy-box__pic') as HTMLImageElement
-      return [box.clientWidth / box.clientHeight, img.naturalWidth / img.naturalHeight]
-    })
-    expect(ratio[0]).toBeCloseTo(ratio[1]!, 1)
+    await expect(async () => {
+      const ratio = await firstPic.evaluate((box) => {
+        const img = box.querySelector('.lazy-box__pic') as HTMLImageElement
+        return [box.clientWidth / box.clientHeight, img.naturalWidth / img.naturalHeight]
+      })
+      expect(ratio[0]).toBeCloseTo(ratio[1]!, 1)
+    }).toPass()
     await page.waitForTimeout(500)
     await screenshot(page, 'goods-details')
     for (let i = 0; i < 8; i++) await scrollPage(page, 400)
@@ -91,6 +97,7 @@ test.describe('the goods page', () => {
     await expect(goodsBar(page)).toBeVisible()
 
     const rating = goods.locator('.goods-rating').nth(1)
+    await expect(rating).toHaveText(/^值了\(\d+\)$/)
     const before = Number((await rating.textContent())?.match(/\((\d+)\)/)?.[1])
     await rating.click()
     await expect(rating).toHaveText(`值了(${before + 1})`)

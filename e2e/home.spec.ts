@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { startSandbox } from './support/sandbox'
+import { scrollListToEnd } from './support/wait'
 
 const GOODS_PICTURES = '/pic/goods/'
 
@@ -21,17 +22,9 @@ async function scrollBy(page: Page, px: number): Promise<void> {
     .evaluate((el, dy) => el.scrollBy(0, dy), px)
 }
 
-/** Scrolls to the end until the footer says the list is over. */
-async function scrollToEnd(page: Page, maxRounds: number): Promise<void> {
-  const footer = home(page).locator('.load-more')
-  for (let round = 0; round < maxRounds; round++) {
-    if ((await footer.textContent())?.includes('没有更多数据了')) return
-    await home(page)
-      .locator('.zb-page__scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(150)
-  }
-  await expect(footer).toHaveText('没有更多数据了')
+/** The paths of picture addresses, sorted. */
+function paths(page: Page, srcs: Iterable<string>): string[] {
+  return [...srcs].map((src) => new URL(src, page.url()).pathname).sort()
 }
 
 test.describe('the home tab', () => {
@@ -76,33 +69,41 @@ test.describe('the home tab', () => {
     await launch()
     await expect(home(page).locator('.goods-item')).toHaveCount(20)
     await expect(home(page).locator('.lazy-box__pic[src]').first()).toBeVisible()
+    // The passes after the first show and after the reply have run by then.
     await page.waitForTimeout(1500)
 
-    const before = await shownPictures(page)
-    expect(before.length).toBeGreaterThan(0)
-    expect(before.length).toBeLessThan(6)
-    expect([...fetched].sort()).toEqual(before.map((src) => new URL(src, page.url()).pathname).sort())
+    // The browser's requests reach the test a moment after the addresses are set.
+    let before: string[] = []
+    await expect(async () => {
+      before = await shownPictures(page)
+      expect(before.length).toBeGreaterThan(0)
+      expect(before.length).toBeLessThan(6)
+      expect([...fetched].sort()).toEqual(paths(page, before))
+    }).toPass()
 
     await scrollBy(page, 600)
+    await expect.poll(async () => (await shownPictures(page)).length).toBeGreaterThan(before.length)
+    // Let the scroll's passes finish before holding the count to the window.
     await page.waitForTimeout(500)
-    const after = await shownPictures(page)
-    expect(after.length).toBeGreaterThan(before.length)
-    expect(after.length).toBeLessThan(20)
-    expect([...fetched].sort()).toEqual(after.map((src) => new URL(src, page.url()).pathname).sort())
-    // Every shown picture starts at most one window down from the top of the page area.
-    const bottomOfWindow = await home(page).evaluate((el) => el.getBoundingClientRect().bottom)
-    const lastShownTop = await home(page)
-      .locator('.lazy-box__pic[src]')
-      .last()
-      .evaluate((el) => el.getBoundingClientRect().top)
-    expect(lastShownTop).toBeLessThanOrEqual(bottomOfWindow)
+    await expect(async () => {
+      const after = await shownPictures(page)
+      expect(after.length).toBeLessThan(20)
+      expect([...fetched].sort()).toEqual(paths(page, after))
+      // Every shown picture starts at most one window down from the top of the page area.
+      const bottomOfWindow = await home(page).evaluate((el) => el.getBoundingClientRect().bottom)
+      const lastShownTop = await home(page)
+        .locator('.lazy-box__pic[src]')
+        .last()
+        .evaluate((el) => el.getBoundingClientRect().top)
+      expect(lastShownTop).toBeLessThanOrEqual(bottomOfWindow)
+    }).toPass()
     await screenshot(page, 'home-scrolled')
   })
 
   test('pages through all 320 goods to "没有更多数据了"', async ({ page, launch, sandbox }) => {
     await launch()
     await expect(home(page).locator('.goods-item')).toHaveCount(20)
-    await scrollToEnd(page, 60)
+    await scrollListToEnd(page)
     await expect(home(page).locator('.goods-item')).toHaveCount(320)
     const more = (await sandbox.log()).filter((r) => r.ac === 'indexjifen' && r.acflag === 'acgetmore')
     // 15 pages that moved the cursor, then the one that came back unchanged
@@ -125,16 +126,37 @@ test.describe('the home tab', () => {
   })
 
   test('shows the ticker strip after its start delay', async ({ page, launch, sandbox }) => {
+    // The delay is the app's, so it is measured by the page's clock: from the moment the launch
+    // screen leaves to the moment the ticker is asked for (the test may see both late).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __launched?: number }
+      let seen = false
+      new MutationObserver(() => {
+        if (document.getElementById('launch-screen')) seen = true
+        else if (seen) w.__launched ??= performance.now()
+      }).observe(document, { childList: true, subtree: true })
+    })
     await launch()
     const strip = home(page).locator('.animation-element')
     await expect(strip).toBeHidden()
-    await page.waitForTimeout(3000)
-    expect((await sandbox.log()).some((r) => r.ac === 'tishi')).toBe(false)
-    await expect(strip).toBeVisible({ timeout: 5000 })
+    await expect(strip).toBeVisible({ timeout: 8000 })
+    expect((await sandbox.log()).some((r) => r.ac === 'tishi')).toBe(true)
+    const askedAfter = await page.evaluate(() => {
+      const launched = (window as unknown as { __launched?: number }).__launched
+      const asked = performance.getEntriesByType('resource').filter((e) => e.name.includes('ac=tishi')).map((e) => e.startTime)
+      return launched === undefined || asked.length === 0 ? null : Math.min(...asked) - launched
+    })
+    expect(askedAfter).not.toBeNull()
+    expect(askedAfter!).toBeGreaterThanOrEqual(3000)
     await expect(strip).toContainText('刚刚抢购了一件特卖商品')
-    const box = await strip.boundingBox()
-    const area = await home(page).boundingBox()
-    expect(box && area ? [Math.round(box.x - area.x), Math.round(box.y - area.y)] : null).toEqual([15, 10])
+    // The strip may still be sliding in as it shows: read its place until it is where it stays.
+    await expect
+      .poll(async () => {
+        const box = await strip.boundingBox()
+        const area = await home(page).boundingBox()
+        return box && area ? [Math.round(box.x - area.x), Math.round(box.y - area.y)] : null
+      })
+      .toEqual([15, 10])
     await page.waitForTimeout(300)
     await screenshot(page, 'home-ticker')
   })
@@ -148,7 +170,7 @@ test.describe('a long list', () => {
       await page.goto(server.url)
       await expect(page.locator('#launch-screen')).toHaveCount(0)
       await expect(home(page).locator('.goods-item')).toHaveCount(20)
-      await scrollToEnd(page, 200)
+      await scrollListToEnd(page, 120_000)
       await expect(home(page).locator('.goods-item')).toHaveCount(1000)
 
       const stats = await home(page)

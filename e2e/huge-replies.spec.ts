@@ -35,11 +35,10 @@ test.describe('replies of thousands of rows', () => {
     await goBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(activePage(page).locator('.goods-item')).toHaveCount(ROWS, { timeout: 30_000 })
-    // The pass after the reply and the first show's have run.
+    await expect.poll(() => picturesWithAddress(page)).toBeGreaterThan(0)
+    // Still few once the pass after the reply and the first show's have run.
     await page.waitForTimeout(1200)
-    const shown = await picturesWithAddress(page)
-    expect(shown).toBeGreaterThan(0)
-    expect(shown).toBeLessThan(10)
+    expect(await picturesWithAddress(page)).toBeLessThan(10)
   })
 
   test('the goods page draws three carousel boxes with a dot per picture, and answers a tap on a model', async ({ page, launch, sandbox }) => {
@@ -86,8 +85,11 @@ test.describe('replies of thousands of rows', () => {
     // The same refusal again, to read it: the dialog holds the text whole, after its line break.
     await sandbox.bulk('refusal', lines)
     await page.goto('/')
-    const text = await page.locator('.van-dialog:visible .van-dialog__message').evaluate((el) => el.textContent ?? '')
-    expect(text.trim()).toBe(refusalText(lines))
-    expect(new TextEncoder().encode(text).length).toBeGreaterThan(900_000)
+    const message = page.locator('.van-dialog:visible .van-dialog__message')
+    await expect(async () => {
+      const text = await message.evaluate((el) => el.textContent ?? '')
+      expect(text.trim() === refusalText(lines), `the dialog's ${text.length} characters are the refusal's ${refusalText(lines).length}`).toBe(true)
+      expect(new TextEncoder().encode(text).length).toBeGreaterThan(900_000)
+    }).toPass()
   })
 })

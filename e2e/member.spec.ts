@@ -1,6 +1,6 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { expectAccessible, type A11yException } from './support/a11y'
-import { goBack } from './support/app'
+import { browserBack, goBack } from './support/app'
 import {
   CHOOSER_ROUTE,
   confirmDialog,
@@ -8,12 +8,12 @@ import {
   dialog,
   MY_ROUTE,
   openTab,
-  scrollListToEnd,
   setCertRequired,
   settled,
   signInToMeTab,
 } from './support/member'
 import { USERS } from './support/sandbox'
+import { expectStays, scrollListToEnd } from './support/wait'
 
 const { agent, inviter } = USERS
 
@@ -78,9 +78,8 @@ test.describe('the me tab and withdrawals', () => {
       for (let i = 0; i < 3; i++) (el as HTMLButtonElement).click()
     })
     await expect(tixian).toContainText('我的余额：105.51元')
-    await page.waitForTimeout(500)
-    const sent = (await sandbox.log()).filter((e) => e.ac === 'tixian' && e.acflag === 'actixian')
-    expect(sent.map((e) => e.fields.tixian)).toEqual(['1999', '300'])
+    const sent = async () => (await sandbox.log()).filter((e) => e.ac === 'tixian' && e.acflag === 'actixian').map((e) => e.fields.tixian)
+    await expectStays(sent, (amounts) => expect(amounts).toEqual(['1999', '300']), 500)
   })
 
   test('a user who must be certified sees the certification picture and comes back with the amount typed', async ({ page, launch, baseURL, sandbox }) => {
@@ -95,7 +94,7 @@ test.describe('the me tab and withdrawals', () => {
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     // The loading indicator fades out over the picture: read the code once it has gone.
     await settled(page)
-    expect(await decodeQr(picture)).toBe('https://weixin.example.com/zobrin/certify')
+    await expect.poll(() => decodeQr(picture)).toBe('https://weixin.example.com/zobrin/certify')
     await screenshot(page, 'member-gocert')
 
     await goBack(page)
@@ -159,8 +158,8 @@ test.describe('the invitation page', () => {
     const picture = yaoqing.locator('.yaoqing-qr__pic')
     await expect.poll(() => picture.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await settled(page)
+    await expect.poll(() => decodeQr(picture)).toMatch(new RegExp(`^http://[^/]+/invite\\?code=${agent.mobile}$`))
     const link = await decodeQr(picture)
-    expect(link).toMatch(new RegExp(`^http://[^/]+/invite\\?code=${agent.mobile}$`))
     await screenshot(page, 'member-yaoqing')
 
     await yaoqing.getByRole('button', { name: '点击发送邀请给好友' }).click()
@@ -188,7 +187,7 @@ test.describe('the invitation page', () => {
     await yaoqing.getByRole('button', { name: '点击发送邀请给好友' }).click()
     await page.locator('.van-action-sheet').getByText('分享到微信好友').click()
     await expect(sheet).toBeVisible()
-    await page.goBack()
+    await browserBack(page)
     await expect(sheet).toHaveCount(0)
     await expect(dialog(page, 'share:fail cancel')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/yaoqing/yaoqing')

@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, screenshot, test } from './support/fixtures'
-import { openTab, scrollListToEnd, settled } from './support/member'
+import { openTab, settled } from './support/member'
 import { DETAIL_ROUTE, LIST_ROUTE, NEWS_ROUTE, sendMessage, signInToNewsTab, unreadPill } from './support/news'
 import { USERS } from './support/sandbox'
+import { scrollListToEnd } from './support/wait'
 import { goBack } from './support/app'
 import { expectAccessible, type A11yException } from './support/a11y'
 
@@ -76,7 +77,7 @@ test.describe('the messages tab', () => {
     await expect(empty).toHaveText('您当前还没有消息')
     await expect(empty.locator('.no-show-img')).toHaveJSProperty('complete', true)
     // The app's empty-list picture box, 43 x 54.
-    expect(await empty.locator('.no-show-img').evaluate((img) => [img.clientWidth, img.clientHeight])).toEqual([43, 54])
+    await expect.poll(() => empty.locator('.no-show-img').evaluate((img) => [img.clientWidth, img.clientHeight])).toEqual([43, 54])
     await expect(activePage(page).locator('.news-card')).toHaveCount(0)
     await settled(page)
     await screenshot(page, 'news-empty')

@@ -7,6 +7,7 @@ import { openTab, signInToMeTab } from './support/member'
 import { chooseAddress, CONFIRM_ROUTE, DIAMOND_CONFIRM_ROUTE, EDITOR_ROUTE, expectRoute, payBar } from './support/order'
 import { BUY_ROUTE, confirmDialog, DIAMOND_ROUTE, PET_USERS, signInToPetTab } from './support/pet'
 import { USERS, type SandboxControl } from './support/sandbox'
+import { expectStays, pageTimeout, settledBox } from './support/wait'
 
 /** How long the sandbox holds each reply: every gesture's later presses land while it is out. */
 const SLOW_MS = 900
@@ -30,15 +31,20 @@ interface Submit {
   arm?(page: Page, control: Locator): Promise<Locator>
 }
 
+/** The middle of the control, once it stands still (the page around it may still be arriving). */
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('the control is not drawn')
+  const box = await settledBox(target)
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+interface GestureContext {
+  /** Resolves once the first request of the gesture is on the sandbox's log (its reply is held). */
+  sent(): Promise<void>
 }
 
 // Coordinates, not locators: a locator's tap waits until the control takes taps again, which
 // is after the reply, and so would not press while the request is out.
-const GESTURES: { name: string; run(page: Page, target: Locator): Promise<void> }[] = [
+const GESTURES: { name: string; run(page: Page, target: Locator, context: GestureContext): Promise<void> }[] = [
   {
     name: 'a double tap',
     async run(page, target) {
@@ -85,10 +91,11 @@ const GESTURES: { name: string; run(page: Page, target: Locator): Promise<void> 
   },
   {
     name: 'a tap, then Enter while the reply is out',
-    async run(page, target) {
+    async run(page, target, context) {
       const { x, y } = await centre(target)
       await page.touchscreen.tap(x, y)
-      await page.waitForTimeout(SLOW_MS / 3)
+      // The sandbox holds the reply SLOW_MS from the moment the request reached it.
+      await context.sent()
       await page.keyboard.press('Enter')
     },
   },
@@ -251,8 +258,9 @@ const SUBMITS: Submit[] = [
       const ask = page.locator('.van-dialog:visible').filter({ hasText: '您确定要使用猫卡加速吗？' })
       const confirm = ask.getByRole('button', { name: '确定' })
       await expect(confirm).toBeFocused()
-      // Keys wait until the dialog has finished coming onto the screen.
-      await page.waitForTimeout(500)
+      // Keys wait until the dialog has finished coming onto the screen: the app's own timer
+      // for that, set as focus moved, has run by the page's clock.
+      await pageTimeout(page, 500)
       return confirm
     },
   },
@@ -302,7 +310,8 @@ test.describe('one intent sends one request', () => {
           await sandbox.delay({ ...submit.op, ms: SLOW_MS })
           await sandbox.fault({ ...submit.op, kind: 'refuse', msg: REFUSAL })
           const target = submit.arm ? await submit.arm(page, control) : control
-          await gesture.run(page, target)
+          const sentOnce = () => expect.poll(() => sent(sandbox, submit.op), { intervals: [50] }).toBeGreaterThan(before)
+          await gesture.run(page, target, { sent: sentOnce })
           const refusal = page.locator('.van-dialog:visible').filter({ hasText: REFUSAL })
           await expect(refusal).toBeVisible()
           expect(await sent(sandbox, submit.op)).toBe(before + 1)
@@ -343,8 +352,7 @@ test.describe('the WeChat sign-in button', () => {
       if (taps === 3) await screenshot(page, 'one-intent-wechat-sheet')
       await sheets(page).getByRole('button', { name: '同意' }).click()
       await expect.poll(() => signIns(sandbox)).toBe(1)
-      await page.waitForTimeout(500)
-      expect(await signIns(sandbox)).toBe(1)
+      await expectStays(() => signIns(sandbox), (n) => expect(n, 'sign-ins sent').toBe(1), 500)
     })
   }
 })

@@ -1,5 +1,5 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
-import { navigatorStack, openRoute } from './support/app'
+import { browserBack, navigatorStack, openRoute } from './support/app'
 import { goodsBar, openGoodsFromHome, tapBar } from './support/goods'
 import { openTab, settled, signInToMeTab } from './support/member'
 import {
@@ -16,7 +16,7 @@ import {
   sandboxOrders,
   shipOrder,
   tapPay,
-  whitePixels,
+  watchWhitePixels,
 } from './support/order'
 import { USERS } from './support/sandbox'
 
@@ -29,6 +29,7 @@ async function openConfirmation(page: import('@playwright/test').Page, index: nu
   await openTab(page, '特卖')
   await expectRoute(page, 'pages/index/index')
   await openGoodsFromHome(page, index)
+  // The bar is drawn once the detail reply, models and all, has been taken in.
   const chips = activePage(page).locator('.goods-chip:not(.btndisable)')
   if (await chips.count()) await chips.first().click()
   await tapBar(page, 300)
@@ -82,7 +83,7 @@ test.describe('ordering', () => {
     await confirm.getByRole('button', { name: '增加数量' }).click()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共3件 合计：￥119.7')
     // As drawn, not only as text: the count and the total read as one line.
-    expect(await confirm.getByTestId('confirm-total').innerText()).toBe('共3件 合计：￥119.7')
+    await expect.poll(() => confirm.getByTestId('confirm-total').innerText()).toBe('共3件 合计：￥119.7')
     await settled(page)
     await screenshot(page, 'order-confirm')
 
@@ -92,12 +93,14 @@ test.describe('ordering', () => {
     await expect(sheet.getByTestId('pay-amount')).toHaveText('￥119.7')
     await page.waitForTimeout(400)
     await screenshot(page, 'order-pay-sheet')
+    // The success style: its check mark is drawn above the text (watched from the tap on, as
+    // the toast is up only for a moment).
+    const mark = watchWhitePixels(page, page.locator('.van-toast--success .van-toast__icon'), 40)
     await sheet.getByRole('button', { name: '支付' }).click()
 
     await expectRoute(page, NEW_ORDERS_ROUTE)
     await expect(page.getByText('订单已提交')).toBeVisible()
-    // The success style: its check mark is drawn above the text.
-    expect(await whitePixels(page, page.locator('.van-toast--success .van-toast__icon'))).toBeGreaterThan(40)
+    expect(await mark).toBeGreaterThan(40)
     await screenshot(page, 'order-paid-toast')
     const card = activePage(page).getByTestId('order-card').first()
     await expect(card).toContainText('纯棉短袖T恤 男女同款')
@@ -112,7 +115,7 @@ test.describe('ordering', () => {
     expect(orders).toHaveLength(1)
 
     // The first back press lands on the me tab, not on the confirmation below.
-    await page.goBack()
+    await browserBack(page)
     await expectRoute(page, 'pages/my/my')
     expect((await navigatorStack(page)).map((e) => e.route)).not.toContain(CONFIRM_ROUTE)
   })
@@ -175,7 +178,7 @@ test.describe('ordering', () => {
     await expect(confirm.getByText('钻石支付')).toBeVisible()
     await expect(confirm.getByTestId('confirm-total')).toHaveText('共1件 105钻')
     // The space after the count shows on screen too.
-    expect(await confirm.getByTestId('confirm-total').innerText()).toBe('共1件 105钻')
+    await expect.poll(() => confirm.getByTestId('confirm-total').innerText()).toBe('共1件 105钻')
     await settled(page)
     await screenshot(page, 'order-confirm-diamond')
     await tapPay(page)

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { navigatorStack } from './support/app'
+import { browserBack, navigatorStack } from './support/app'
 import { loadingIndicator, setWallet } from './support/faults'
 import { expect, screenshot, test } from './support/fixtures'
 import { GOODS_ROUTE, goodsBar, openGoodsFromHome, tapBar } from './support/goods'
@@ -53,7 +53,7 @@ test.describe('leaving an order confirmation while its order is out', () => {
     const reply = page.waitForResponse('**/app.php?m=space&ac=orderjifen')
     await tapPay(page)
     await expect(loadingIndicator(page)).toHaveCount(1)
-    await page.goBack()
+    await browserBack(page)
     await expectRoute(page, GOODS_ROUTE)
     await reply
     // Time for whatever the late reply would open.
@@ -88,7 +88,7 @@ test.describe('leaving an order confirmation while its order is out', () => {
     const reply = page.waitForResponse((r) => r.url().endsWith('ac=maochong') && (r.request().postData()?.includes('acflag=acuporder') ?? false))
     await tapPay(page)
     await expect(loadingIndicator(page)).toHaveCount(1)
-    await page.goBack()
+    await browserBack(page)
     await expectRoute(page, MY_ROUTE)
     // The server took the order: what the reply would open is the order list and its dialog.
     expect(await (await reply).json()).toMatchObject({ flag: 1 })

@@ -1,6 +1,7 @@
 import { expectAccessible } from './support/a11y'
-import { navigatorStack, openRoute } from './support/app'
+import { browserBack, navigatorStack, openRoute } from './support/app'
 import { goodsPage, tapBar } from './support/goods'
+import { tapPay } from './support/order'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { BUY_ROUTE, button, confirmDialog, dialog, DIAMOND_ROUTE, PET_ROUTE, PET_USERS, settled, signInToPetTab } from './support/pet'
 
@@ -79,6 +80,7 @@ test.describe('the pet tab', () => {
     await expect(tab.locator('.pet-wallet')).toContainText('353钻')
     await expect(tab.locator('.pet-block__work')).toHaveText('已工作0小时0分 造出0颗钻石')
 
+    await expect(tab.locator('.pet-help__text')).toHaveText(/^已停 12小时0分 产生\d+枚猫币$/)
     const coins = Number((await tab.locator('.pet-help__text').textContent())?.match(/产生(\d+)枚/)?.[1])
     await button(page, '点击收获猫币').click()
     await confirmDialog(page, `恭喜您，您收获${coins}枚猫币`)
@@ -123,8 +125,9 @@ test.describe('diamonds to cash and the diamond goods list', () => {
     await expect(diamond.locator('.diamond-card')).toHaveCount(12)
     // Only the pictures in the window are given an address.
     await expect.poll(() => diamond.locator('.diamond-card .lazy-box__pic[src]').count()).toBeGreaterThan(0)
-    expect(await diamond.locator('.diamond-card .lazy-box__pic[src]').count()).toBeLessThan(12)
     await page.waitForTimeout(600)
+    // Still so once the passes after the reply and the first show have run.
+    expect(await diamond.locator('.diamond-card .lazy-box__pic[src]').count()).toBeLessThan(12)
     await settled(page)
     await screenshot(page, 'pet-diamond')
     await expectAccessible(page, 'the diamond page')
@@ -150,7 +153,7 @@ test.describe('diamonds to cash and the diamond goods list', () => {
     await expect(diamond.getByPlaceholder('请输入钻石数量')).toHaveValue('0')
     await page.unroute(petRequests)
 
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', PET_ROUTE)
     await expect(tab.locator('.pet-wallet')).toContainText('146钻')
     await page.locator('.zb-tabbar__item').filter({ hasText: '我的' }).click()
@@ -211,14 +214,12 @@ test.describe('diamonds to cash and the diamond goods list', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/address/address')
     await activePage(page).getByTestId('address-entry').filter({ hasText: '建国路' }).getByRole('button', { name: '设置使用' }).click()
     await expect(activePage(page).getByTestId('address-current')).toContainText('建国路')
-    await page.goBack()
-    await page.goBack()
+    await browserBack(page)
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/orderconfirmduihuan/orderconfirmduihuan')
     await expect(activePage(page).getByTestId('confirm-address')).toContainText('建国路')
 
-    const bar = await page.locator('.zb-native-view[data-view-id="viewtab"]').boundingBox()
-    if (!bar) throw new Error('the pay bar is not drawn')
-    await page.mouse.click(bar.x + 300, bar.y + bar.height / 2)
+    await tapPay(page)
     await confirmDialog(page, '订单已提交')
     const orders = (await sandbox.log()).filter((r) => r.acflag === 'acuporder')
     expect(orders.map((r) => r.fields.goodsid)).toEqual(['30001'])

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test'
-import { openRoute } from './support/app'
+import type { Locator, Page } from '@playwright/test'
+import { browserBack, openRoute } from './support/app'
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { USERS } from './support/sandbox'
+import { expectStays, scrollListToEnd, settledBox } from './support/wait'
 
 const CHOOSER = 'pages/regandlog/regandlog'
 const LOGIN = 'pages/login/login'
@@ -17,6 +18,12 @@ async function openPasswordSignIn(page: Page): Promise<void> {
 
 const visibleDialogs = (page: Page) => page.locator('.van-dialog:visible')
 
+/** Where an element's box ends, from the top of the window (NaN while it is not drawn). */
+async function bottomOf(target: Locator): Promise<number> {
+  const box = await target.boundingBox()
+  return box ? box.y + box.height : NaN
+}
+
 test.describe('the platform under the pages', () => {
   test('the back button closes the wrong-password dialog first; a second back leaves the page', async ({ page, launch }) => {
     await launch()
@@ -26,12 +33,12 @@ test.describe('the platform under the pages', () => {
     await activePage(page).getByRole('button', { name: '现在登录' }).click()
     await expect(visibleDialogs(page).locator('.van-dialog__message')).toContainText('手机号码或密码错误')
 
-    await page.goBack()
+    await browserBack(page)
     await expect(visibleDialogs(page)).toHaveCount(0)
     await expect(activePage(page)).toHaveAttribute('data-route', LOGIN)
     await expect(activePage(page).getByPlaceholder('请输入常用手机号')).toHaveValue(USERS.agent.mobile)
 
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
   })
 
@@ -50,7 +57,7 @@ test.describe('the platform under the pages', () => {
     await activePage(page).getByRole('button', { name: '找回密码' }).click()
     await expect.poll(async () => (await sandbox.log()).some((r) => r.ac === 'losspw')).toBe(false)
 
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', LOGIN)
     release()
     await expect.poll(async () => (await sandbox.log()).some((r) => r.ac === 'losspw')).toBe(true)
@@ -71,8 +78,7 @@ test.describe('the platform under the pages', () => {
     await expect(sheets).toHaveCount(1)
     await sheets.getByRole('button', { name: '同意' }).click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/daili/daili')
-    await page.waitForTimeout(300)
-    expect((await sandbox.log()).filter((r) => r.ac === 'loginappjifen')).toHaveLength(1)
+    await expectStays(async () => (await sandbox.log()).filter((r) => r.ac === 'loginappjifen'), (sent) => expect(sent).toHaveLength(1), 300)
   })
 
   test('the back button closes the simulated sign-in sheet and sends nothing', async ({ page, launch, sandbox }) => {
@@ -81,7 +87,7 @@ test.describe('the platform under the pages', () => {
     await page.locator('.van-dialog').getByRole('button', { name: '现在登录' }).click()
     await activePage(page).getByRole('button', { name: '点击微信登录' }).click()
     await expect(page.getByTestId('simulated-sheet')).toBeVisible()
-    await page.goBack()
+    await browserBack(page)
     await expect(page.getByTestId('simulated-sheet')).toBeHidden()
     await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
     expect((await sandbox.log()).some((r) => r.ac === 'loginappjifen')).toBe(false)
@@ -92,22 +98,21 @@ test.describe('the platform under the pages', () => {
     await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { bottom: 34, bottomMax: 34 } } as never)
     await launch()
     const tabBar = page.locator('.zb-tabbar')
-    const bar = (await tabBar.boundingBox())!
-    expect(bar.y + bar.height).toBeCloseTo(740 - 34, 0)
+    await expect.poll(() => bottomOf(tabBar)).toBeCloseTo(740 - 34, 0)
+    const bar = await settledBox(tabBar)
 
     // Scroll the home list to its very end (the sandbox pages it 20 at a time).
+    await scrollListToEnd(page)
     const scroller = activePage(page).locator('.zb-page__scroll')
-    for (let i = 0; i < 40; i++) {
+    // Read once the last page's rows are laid out and the scroll has reached the new end.
+    await expect(async () => {
       await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(150)
-      if ((await activePage(page).locator('.load-more').textContent())?.includes('没有更多数据了')) break
-    }
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    const footer = (await activePage(page).locator('.load-more').boundingBox())!
-    const lastRow = (await activePage(page).locator('.goods-item').last().boundingBox())!
-    // The tab bar's 1 px top border is drawn over the page's last pixel row.
-    expect(footer.y + footer.height).toBeLessThanOrEqual(bar.y + 1.5)
-    expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y + 1.5)
+      const footer = await settledBox(activePage(page).locator('.load-more'), 2_000)
+      const lastRow = await settledBox(activePage(page).locator('.goods-item').last(), 2_000)
+      // The tab bar's 1 px top border is drawn over the page's last pixel row.
+      expect(footer.y + footer.height).toBeLessThanOrEqual(bar.y + 1.5)
+      expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(bar.y + 1.5)
+    }).toPass()
     await screenshot(page, 'plat-safe-area-home')
 
     // The goods page's native bottom bar sits above the indicator.
@@ -115,14 +120,12 @@ test.describe('the platform under the pages', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/goods/goods')
     const nativeBar = page.locator('.zb-native-view:visible')
     await expect(nativeBar).toHaveCount(1)
-    const barBox = (await nativeBar.boundingBox())!
-    expect(barBox.y + barBox.height).toBeCloseTo(740 - 34, 0)
+    await expect.poll(() => bottomOf(nativeBar)).toBeCloseTo(740 - 34, 0)
     await screenshot(page, 'plat-safe-area-goods')
 
     // A page without a tab bar ends above the indicator too.
     await openRoute(page, '/pages/login/login')
-    const pageBox = (await activePage(page).boundingBox())!
-    expect(pageBox.y + pageBox.height).toBeCloseTo(740 - 34, 0)
+    await expect.poll(() => bottomOf(activePage(page))).toBeCloseTo(740 - 34, 0)
   })
 
   test('a page file that fails to load offers a retry, and the retry opens the home tab', async ({ page }) => {

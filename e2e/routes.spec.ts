@@ -4,6 +4,7 @@ import { activeRoute, navigatorStack, openRoute, type StackEntry } from './suppo
 import { expectAccessible } from './support/a11y'
 import { signInToMeTab } from './support/member'
 import { USERS } from './support/sandbox'
+import { expectPageDrawn } from './support/wait'
 
 // Every route opens through the app's own navigator, signed out and signed in as an agent, with
 // the query its callers build and without it, and shows its own content or its documented
@@ -188,17 +189,18 @@ async function expectOutcome(page: Page, c: RouteCase, outcome: Outcome, below: 
   }
   if ('relaunchGuard' in outcome) {
     await expect(visibleDialog(page, '您还没有登录，请登录！')).toBeVisible()
-    await expect.poll(async () => (await navigatorStack(page)).map((e) => e.route)).toEqual([CHOOSER])
-    if (outcome.relaunchGuard !== null) {
-      expect((await navigatorStack(page))[0]?.query.backflag).toBe(outcome.relaunchGuard)
-    }
+    const word = outcome.relaunchGuard
+    await expect
+      .poll(async () => (await navigatorStack(page)).map((e) => (word === null ? e.route : `${e.route} ${e.query.backflag}`)))
+      .toEqual([word === null ? CHOOSER : `${CHOOSER} ${word}`])
     return
   }
   if ('pushGuard' in outcome) {
     await expect(toast(page, '您还未登录，请您登录！')).toBeVisible()
-    const stack = await navigatorStack(page)
-    expect(stack.map((e) => e.route)).toEqual([...below.map((e) => e.route), c.route, CHOOSER])
-    expect(stack.at(-1)?.query).toEqual({})
+    // The toast may come up before the chooser is pushed: wait for the stack to take its shape.
+    await expect
+      .poll(async () => (await navigatorStack(page)).map((e) => ({ route: e.route, query: e.route === CHOOSER ? e.query : {} })))
+      .toEqual([...below.map((e) => e.route), c.route, CHOOSER].map((route) => ({ route, query: {} })))
     return
   }
   if ('dialogBack' in outcome) {
@@ -249,10 +251,8 @@ for (const state of STATES) {
           await expectOutcome(page, c, v.outcome, below)
           // Whatever happened, some page is on screen with something drawn in it.
           await expect(activePage(page)).toBeVisible()
-          const drawn = await activePage(page)
-            .locator('.zb-page__scroll *')
-            .evaluateAll((els) => els.some((el) => el.getBoundingClientRect().height > 0))
-          expect(drawn).toBe(true)
+          // A page just pushed (the chooser over a guarded page) may not be drawn yet.
+          await expectPageDrawn(page)
           expect(errors).toEqual([])
           if ('own' in v.outcome) await expectAccessible(page, `${c.route} ${v.label}, ${state.name}`)
         })

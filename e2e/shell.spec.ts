@@ -1,4 +1,5 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
+import { browserBack } from './support/app'
 
 test.describe('the app shell', () => {
   test('launches on the home tab with the four tabs and switches between them', async ({ page, launch }) => {
@@ -62,7 +63,7 @@ test.describe('the app shell', () => {
     await first.click()
     await expect(activePage(page)).not.toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('.zb-navbar__back')).toBeVisible()
-    await page.goBack()
+    await browserBack(page)
     await expect(activePage(page)).toHaveAttribute('data-route', 'pages/index/index')
     await expect(page.locator('.zb-navbar__back')).toHaveCount(0)
   })

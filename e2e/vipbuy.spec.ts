@@ -1,5 +1,6 @@
 import { activePage, expect, screenshot, test } from './support/fixtures'
 import { openRoute } from './support/app'
+import { scrollListToEnd } from './support/wait'
 
 test.describe('the VIP zone', () => {
   test('shows its head and two columns, and pages to the end of its list', async ({ page, launch, sandbox }) => {
@@ -9,21 +10,17 @@ test.describe('the VIP zone', () => {
     await expect(vip.locator('.vip-head')).toContainText('为您推荐')
     await expect(vip.locator('.vip-head__figures')).toHaveText(/已购：0元\s*购满399元获得VIP资格/)
     await expect(vip.locator('.vip-item')).toHaveCount(20)
-    const [a, b] = await vip.locator('.vip-item').evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getBoundingClientRect()))
     // Two goods side by side.
-    expect(Math.round(a!.top)).toBe(Math.round(b!.top))
-    expect(b!.left).toBeGreaterThan(a!.right - 1)
+    await expect(async () => {
+      const [a, b] = await vip.locator('.vip-item').evaluateAll((cells) => cells.slice(0, 2).map((c) => c.getBoundingClientRect().toJSON() as DOMRect))
+      expect(Math.round(a!.top)).toBe(Math.round(b!.top))
+      expect(b!.left).toBeGreaterThan(a!.right - 1)
+    }).toPass()
     await expect(vip.locator('.vip-item').first().locator('.defaul')).toHaveClass(/\bloaded\b/)
     await page.waitForTimeout(500)
     await screenshot(page, 'goods-vipbuy')
 
-    const footer = vip.locator('.load-more')
-    for (let round = 0; round < 10; round++) {
-      if ((await footer.textContent())?.includes('没有更多数据了')) break
-      await vip.locator('.zb-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await page.waitForTimeout(200)
-    }
-    await expect(footer).toHaveText('没有更多数据了')
+    await scrollListToEnd(page)
     await expect(vip.locator('.vip-item')).toHaveCount(45)
     const more = (await sandbox.log()).filter((r) => r.ac === 'vipbuy' && r.acflag === 'acgetmore')
     expect(more).toHaveLength(3)

@@ -1,4 +1,4 @@
-import { activeRoute, openRoute } from '../support/app'
+import { activeRoute, browserBack, openRoute } from '../support/app'
 import { DAKALOG_ROUTE, DAKA_ROUTE, DUIHUAN_ROUTE, openCheckInPage, taskBox, taskButton } from '../support/checkin'
 import { activePage, expect, test } from '../support/fixtures'
 import { confirmDialog, settled } from '../support/member'
@@ -53,7 +53,7 @@ test('a VIP checks in, speeds a task up with a card, buys cards with points and 
   await expect(page.locator('.van-toast').filter({ hasText: '恭喜，您成功兑换2张猫卡' })).toBeVisible()
   await expect(exchange).toContainText('我的猫卡：6张')
   await expect(exchange).toContainText('我的积分：1000 分')
-  await page.goBack()
+  await browserBack(page)
   await expectRoute(page, DAKA_ROUTE)
   await expect(head).toContainText('我的猫卡：6卡')
   await expect(head).toContainText('我的积分：1000')
@@ -69,7 +69,7 @@ test('a VIP checks in, speeds a task up with a card, buys cards with points and 
   await taskButton(boxes.first(), '打卡记录').click()
   await expect(activePage(page).locator('.log-panel')).toBeVisible()
   await road.pass('history-log')
-  await page.goBack()
+  await browserBack(page)
   await expect(activePage(page).locator('.log-panel')).toHaveCount(0)
   expect(await activeRoute(page)).toBe(DAKALOG_ROUTE)
   road.end()

@@ -89,16 +89,20 @@ test('after signing out on the me tab, every gated page sends the user to the ch
     await activePage(page).getByText('【 随处逛逛 】').click()
     await expectRoute(page, 'pages/index/index')
     await gate.open(page)
+    // The dialog or the toast may come up before the chooser is on the stack: wait for it.
     if (gate.kind === 'relaunch') {
       await confirmDialog(page, '您还没有登录，请登录！')
-      const stack = await navigatorStack(page)
-      expect(stack.map((e) => e.route), gate.name).toEqual([CHOOSER_ROUTE])
-      if (gate.word) expect(stack[0]?.query.backflag, gate.name).toBe(gate.word)
+      await expect
+        .poll(async () => (await navigatorStack(page)).map((e) => (gate.word ? `${e.route} ${e.query.backflag}` : e.route)), { message: gate.name })
+        .toEqual([gate.word ? `${CHOOSER_ROUTE} ${gate.word}` : CHOOSER_ROUTE])
     } else {
       await expect(page.locator('.van-toast').filter({ hasText: '您还未登录，请您登录！' })).toBeVisible()
-      const stack = await navigatorStack(page)
-      expect(stack.at(-1)?.route, gate.name).toBe(CHOOSER_ROUTE)
-      expect(stack.at(-1)?.query, gate.name).toEqual({})
+      await expect
+        .poll(async () => {
+          const top = (await navigatorStack(page)).at(-1)
+          return { route: top?.route, query: top?.query }
+        }, { message: gate.name })
+        .toEqual({ route: CHOOSER_ROUTE, query: {} })
     }
     await settled(page)
     await road.pass(`chooser-${gate.name}`)

@@ -15,6 +15,7 @@ import {
 } from '../support/order'
 import { USERS } from '../support/sandbox'
 import { Journey } from './journey'
+import { browserBack } from '../support/app'
 
 /** The seventh goods of the home list (gid 10007, 19.90) comes without models. */
 const SLIPPERS = 6
@@ -112,7 +113,7 @@ test('a new WeChat user binds to an inviter, orders for a new address, pays and 
 
   // The sandbox ships it; the back press of this list goes to the me tab, which leads to the shipped orders.
   await shipOrder(baseURL!, { orderid: placed!.orderid, kddhao: 'SF1234567890', gongsi: '顺丰速运' })
-  await page.goBack()
+  await browserBack(page)
   await expectRoute(page, 'pages/my/my')
   await activePage(page).getByRole('button', { name: '发货订单' }).click()
   await expectRoute(page, 'pages/ordermyfahuo/ordermyfahuo')

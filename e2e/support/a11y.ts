@@ -79,9 +79,15 @@ export async function a11yFindings(page: Page, exceptions: readonly A11yExceptio
   return findings
 }
 
-/** Fails with the rule, the elements and axe's summary for every violation left. */
+/**
+ * Fails with the rule, the elements and axe's summary for every violation left. The check runs
+ * again for a while before it fails: a screen still settling (a picture fading in, a dialog's
+ * mask fading out) is judged once it has settled, and what stays wrong still fails.
+ */
 export async function expectAccessible(page: Page, where: string, exceptions: readonly A11yException[] = []): Promise<void> {
-  const findings = await a11yFindings(page, exceptions)
-  const text = findings.map((f) => `${f.rule} (${f.impact}): ${f.help}\n  ${f.targets.join('\n  ')}\n  ${f.summary.replace(/\n/g, '\n  ')}`)
-  expect(findings, `accessibility on ${where}:\n${text.join('\n')}`).toEqual([])
+  await expect(async () => {
+    const findings = await a11yFindings(page, exceptions)
+    const text = findings.map((f) => `${f.rule} (${f.impact}): ${f.help}\n  ${f.targets.join('\n  ')}\n  ${f.summary.replace(/\n/g, '\n  ')}`)
+    expect(findings, `accessibility on ${where}:\n${text.join('\n')}`).toEqual([])
+  }).toPass({ timeout: 15_000, intervals: [250, 500, 1000] })
 }

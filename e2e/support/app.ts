@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type CDPSession, type Page } from '@playwright/test'
 import { TAB_BAR } from '../../src/app/config'
 
 /** One entry of the navigation stack, as the sandbox build's test hook reports it. */
@@ -78,4 +78,35 @@ export async function navigatorStack(page: Page): Promise<StackEntry[]> {
 /** The route at the top of the stack ("pages/x/x"), or null before the first page. */
 export async function activeRoute(page: Page): Promise<string | null> {
   return (await navigatorStack(page)).at(-1)?.route ?? null
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>()
+
+/**
+ * Whether the browser's session history is where the page's own is: every entry the app pushed
+ * (a dialog opened, a back press it took and put back) has reached the browser. The browser
+ * takes a back press from its own view; pressed while the two differ, one press would step back
+ * over an entry the app has already put back, and walk two steps.
+ */
+async function historyInStep(page: Page): Promise<boolean> {
+  if (!sessions.has(page)) sessions.set(page, page.context().newCDPSession(page))
+  const cdp = await sessions.get(page)!
+  const browser = await cdp.send('Page.getNavigationHistory')
+  const own = await page.evaluate(() => {
+    const nav = (window as unknown as { navigation?: { currentEntry: { index: number } | null; entries(): unknown[] } }).navigation
+    // The entries before the app's own (the blank page the browser opened with) come first.
+    return nav?.currentEntry ? { length: history.length, index: history.length - nav.entries().length + nav.currentEntry.index } : null
+  })
+  return own === null || (browser.entries.length === own.length && browser.currentIndex === own.index)
+}
+
+/**
+ * The browser's back button, pressed once the browser's history has caught up with the app's,
+ * and returning once it has caught up with what the app did about the press.
+ */
+export async function browserBack(page: Page): Promise<void> {
+  const inStep = { message: "the browser's history did not catch up with the app's" }
+  await expect.poll(() => historyInStep(page), inStep).toBe(true)
+  await page.goBack()
+  await expect.poll(() => historyInStep(page), inStep).toBe(true)
 }

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { activePage, expect } from './fixtures'
+import { expectHitAt, settledBox } from './wait'
 
 export const GOODS_ROUTE = 'pages/goods/goods'
 export const DIAMOND_GOODS_ROUTE = 'pages/goodsduihuan/goodsduihuan'
@@ -21,11 +22,20 @@ export async function openGoodsFromHome(page: Page, index: number): Promise<void
   await expect(goodsBar(page)).toBeVisible()
 }
 
+/**
+ * Taps `bar` (a bar drawn over the window) `times` times at `x` px from the window's left edge,
+ * as a finger would, once it stands still with nothing over that point.
+ */
+export async function tapNativeBar(page: Page, bar: Locator, x: number, times = 1): Promise<void> {
+  const box = await settledBox(bar)
+  const at = { x: box.x + x, y: box.y + box.height / 2 }
+  await expectHitAt(bar, at.x, at.y)
+  for (let i = 0; i < times; i++) await page.mouse.click(at.x, at.y)
+}
+
 /** Taps the bottom bar at `x` px from the window's left edge, as a finger would. */
 export async function tapBar(page: Page, x: number): Promise<void> {
-  const box = await goodsBar(page).boundingBox()
-  if (!box) throw new Error('the bottom bar is not drawn')
-  await page.mouse.click(box.x + x, box.y + box.height / 2)
+  await tapNativeBar(page, goodsBar(page), x)
 }
 
 export async function scrollPage(page: Page, dy: number): Promise<void> {

@@ -46,19 +46,6 @@ export async function signInToMeTab(page: Page, mobile: string, password: string
   await expect(activePage(page).locator('.my-account__code')).toHaveText(`邀请码：${mobile}`)
 }
 
-/** Scrolls the page on top to its end until its footer says the list is over. */
-export async function scrollListToEnd(page: Page, maxRounds = 20): Promise<void> {
-  const footer = activePage(page).locator('.load-more')
-  for (let round = 0; round < maxRounds; round++) {
-    if ((await footer.textContent())?.includes('没有更多数据了')) return
-    await activePage(page)
-      .locator('.zb-page__scroll')
-      .evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(200)
-  }
-  await expect(footer).toHaveText('没有更多数据了')
-}
-
 /** Reads the QR code in what a picture shows on screen. */
 export async function decodeQr(picture: Locator): Promise<string | null> {
   const png = PNG.sync.read(await picture.screenshot())

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test'
 import { PNG } from 'pngjs'
 import { activePage, expect } from './fixtures'
-import { openRoute } from './app'
+import { browserBack, openRoute } from './app'
+import { tapNativeBar } from './goods'
 
 export const CONFIRM_ROUTE = 'pages/orderconfirm/orderconfirm'
 export const DIAMOND_CONFIRM_ROUTE = 'pages/orderconfirmduihuan/orderconfirmduihuan'
@@ -16,9 +17,7 @@ export function payBar(page: Page): Locator {
 
 /** Taps the pay cell as a finger would (x = 300 of 360 lies in the right 38 %). */
 export async function tapPay(page: Page, times = 1): Promise<void> {
-  const box = await payBar(page).boundingBox()
-  if (!box) throw new Error('the pay bar is not drawn')
-  for (let i = 0; i < times; i++) await page.mouse.click(box.x + 300, box.y + box.height / 2)
+  await tapNativeBar(page, payBar(page), 300, times)
 }
 
 export async function expectRoute(page: Page, route: string): Promise<void> {
@@ -51,9 +50,9 @@ export async function makeCurrentAndLeave(page: Page, text: string, confirmRoute
   await entry.getByRole('button', { name: '设置使用' }).click()
   await expect(activePage(page).getByTestId('address-current')).toContainText(text)
   // The first back press commits the choice and stays; the second leaves.
-  await page.goBack()
+  await browserBack(page)
   await expectRoute(page, BOOK_ROUTE)
-  await page.goBack()
+  await browserBack(page)
   await expectRoute(page, confirmRoute)
   await expect(activePage(page).getByTestId('confirm-address')).toContainText(text)
 }
@@ -84,17 +83,33 @@ export async function shipOrder(baseURL: string, body: { orderid: number; kddhao
   if (!res.ok) throw new Error(`ship: ${res.status} ${await res.text()}`)
 }
 
-/** How many nearly white pixels an element shows on screen (a white mark drawn on a dark toast). */
-export async function whitePixels(page: Page, element: Locator): Promise<number> {
-  const clip = await element.boundingBox()
-  // A mark drawn with a font that is not there takes no room at all.
-  if (!clip || clip.width === 0 || clip.height === 0) return 0
-  // The toast fades in: let it settle before reading what it shows.
-  await page.waitForTimeout(300)
-  const png = PNG.sync.read(await page.screenshot({ clip }))
+/** How many nearly white pixels a screenshot shows. */
+function whiteIn(png: PNG): number {
   let count = 0
   for (let i = 0; i < png.data.length; i += 4) {
     if (png.data[i]! > 220 && png.data[i + 1]! > 220 && png.data[i + 2]! > 220) count++
   }
   return count
+}
+
+/**
+ * Watches `element` (a white mark drawn on a dark toast) from now on and resolves with the most
+ * nearly white pixels it was seen to show, as soon as that is more than `least`, else once
+ * `timeout` has passed. A toast is up for 1.5 s: start watching before the tap that brings it,
+ * so that a slow machine does not see it only as it leaves.
+ */
+export async function watchWhitePixels(page: Page, element: Locator, least: number, timeout = 15_000): Promise<number> {
+  const end = Date.now() + timeout
+  let most = 0
+  while (most <= least && Date.now() < end) {
+    const clip = await element.boundingBox({ timeout: 2_000 }).catch(() => null)
+    // A mark drawn with a font that is not there takes no room at all.
+    if (!clip || clip.width === 0 || clip.height === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      continue
+    }
+    const shot = await page.screenshot({ clip }).catch(() => null)
+    if (shot) most = Math.max(most, whiteIn(PNG.sync.read(shot)))
+  }
+  return most
 }
