@@ -127,11 +127,12 @@ test.describe('the announcements', () => {
   test('the home banner\'s announcement opens its page for anyone', async ({ page, launch }) => {
     await launch()
     const home = activePage(page)
-    // Wait for the announcement slide to come round, then tap it.
+    // Tap the announcement's own slide once it has come round: the carousel moves on every 2 s,
+    // and a tap that lands on another slide is taken again on this one.
     const indicators = home.locator('.van-swipe__indicator')
     await expect(indicators).toHaveCount(4)
     await expect(indicators.nth(3)).toHaveClass(/van-swipe__indicator--active/, { timeout: 15_000 })
-    await home.locator('.home-banner').click()
+    await home.locator('.home-banner').getByRole('button', { name: '平台公告：春节期间发货安排' }).click({ timeout: 15_000 })
     await expect(activePage(page)).toHaveAttribute('data-route', DETAIL_ROUTE)
     await expect(activePage(page).locator('.ggd-banner__title')).toHaveText('平台公告：春节期间发货安排')
     await expect(activePage(page).locator('.ggd-body')).toContainText('仓库暂停发货')
