@@ -11,6 +11,8 @@ import './overlayFocus.css'
 import './loadingToast.css'
 import { currentPage, runForPage } from './context'
 import { barPageKeys, holdFocus, type KeyBarrier } from './focus'
+import { longTextNode } from './longText'
+import { clipText, TEXT_BLOCK_LENGTH } from './textBlocks'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
 /** The labels a dialog shows when the caller names none. */
@@ -107,14 +109,18 @@ function openModal(Dialog: DialogComponent, options: ModalOptions, signal?: Abor
       show.value = false
       resolve({ confirm, cancel: !confirm })
     }
+    // A long text is drawn in blocks, so that it takes no longer to lay out than a short one.
+    const long = options.content.length > TEXT_BLOCK_LENGTH
     mountOverlay(
       (show, close, opened) =>
         h(Dialog, {
           show: show.value,
           title: options.title || undefined,
-          message: options.content,
-          // A dialog without a title is named by its text, for screen readers.
-          'aria-label': options.title || options.content.trim() || undefined,
+          message: long ? () => longTextNode(options.content) : options.content,
+          // A dialog without a title is named by its text, for screen readers, up to a bound.
+          'aria-label': clipText(options.title || options.content.trim()) || undefined,
+          // The kit names a dialog without a title by its message too: the name above does.
+          ...(long && { 'aria-labelledby': undefined }),
           showCancelButton: options.showCancel !== false,
           confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
           cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
@@ -153,12 +159,13 @@ function toastsAsStatus(): void {
 
 export const vantFeedback: FeedbackService = {
   showModal,
+  // A toast shows for a moment: a long text is shown up to a bound.
   showToast(text) {
-    vantToast({ message: text, type: 'text', duration: TOAST_DURATION, position: 'middle' })
+    vantToast({ message: clipText(text), type: 'text', duration: TOAST_DURATION, position: 'middle' })
     toastsAsStatus()
   },
   showSuccessToast(text) {
-    vantToast({ message: text, type: 'success', duration: TOAST_DURATION })
+    vantToast({ message: clipText(text), type: 'success', duration: TOAST_DURATION })
     toastsAsStatus()
   },
   showLoading(title) {

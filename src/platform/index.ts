@@ -22,6 +22,9 @@ export { currentPage, runForPage } from './context'
 // closes with its page; given its panel it also holds keyboard focus, as the dialogs do.
 export { usePopupBackPress } from './popups'
 export { showModal, showActionSheet } from './dialogs'
+// Long server texts: split into blocks of bounded length, or clipped where one or two lines show.
+export { splitText, clipText, TEXT_BLOCK_LENGTH, TEXT_CLIP_LENGTH } from './textBlocks'
+export { longTextNode } from './longText'
 
 // A page that is gone moves nothing: a late reply of it must not carry the user off elsewhere.
 export function navigateTo(url: string): void {
