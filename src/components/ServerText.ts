@@ -1,5 +1,5 @@
 import type { FunctionalComponent } from 'vue'
-import { longTextNode } from '@/platform'
+import { longTextNode } from '@/platform/longText'
 
 /**
  * A plain text from the server, drawn where it wraps over lines. A text of normal length is

@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify'
-import { splitText, TEXT_BLOCK_LENGTH } from '@/platform'
+import { splitText, TEXT_BLOCK_LENGTH } from '@/platform/longText'
 
 let hooked = false
 
@@ -142,7 +142,7 @@ function boundParagraphs(root: Element): void {
 /**
  * Server HTML made safe to show: the HTML profile only (no script, no handlers, no forms, no
  * SVG or MathML), and every link follows the link rule above. HTML of normal length comes back
- * as the sanitiser wrote it; in a longer one, long text nodes are drawn in blocks.
+ * as the sanitiser wrote it; in a longer one no paragraph is longer than about a block.
  */
 export function sanitizeHtml(html: string): string {
   if (!hooked) {

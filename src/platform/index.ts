@@ -22,9 +22,9 @@ export { currentPage, runForPage } from './context'
 // closes with its page; given its panel it also holds keyboard focus, as the dialogs do.
 export { usePopupBackPress } from './popups'
 export { showModal, showActionSheet } from './dialogs'
-// Long server texts: split into blocks of bounded length, or clipped where one or two lines show.
-export { splitText, clipText, TEXT_BLOCK_LENGTH, TEXT_CLIP_LENGTH } from './textBlocks'
-export { longTextNode } from './longText'
+// A server text cut to a bound where one or two lines of it show. Texts shown whole are drawn
+// in blocks by `@/platform/longText`, kept out of the launch.
+export { clipText, TEXT_CLIP_LENGTH } from './textClip'
 
 // A page that is gone moves nothing: a late reply of it must not carry the user off elsewhere.
 export function navigateTo(url: string): void {

@@ -1,6 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { clipText, splitText, TEXT_BLOCK_LENGTH } from './textBlocks'
+import { splitText, TEXT_BLOCK_LENGTH } from './textBlocks'
+import { clipText } from './textClip'
 
 const isHigh = (code: number): boolean => code >= 0xd800 && code <= 0xdbff
 const isLow = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff
@@ -78,7 +79,7 @@ describe('clipText', () => {
     )
   })
 
-  it('keeps 500 characters, and an emoji whole at the cut', () => {
+  it('keeps 500 characters, and a surrogate pair whole at the cut', () => {
     expect(clipText('ab😀cd', 4)).toBe('ab…')
     expect(clipText('服务'.repeat(250))).toBe('服务'.repeat(250))
     expect(clipText('服'.repeat(1000))).toBe(`${'服'.repeat(499)}…`)

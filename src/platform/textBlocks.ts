@@ -1,19 +1,14 @@
 /**
- * Long server texts, kept cheap to lay out. The browser's line breaking costs far more than the
- * length of a paragraph: one paragraph of 100,000 characters of short words with spaces takes
- * seconds, ten times that takes minutes. Drawn as blocks of at most `TEXT_BLOCK_LENGTH`
- * characters each, a text costs in proportion to its length, and blocks off screen are not laid
- * out at all (`textBlocks.css`). Texts of normal length stay one piece.
+ * Long server texts shown whole, kept cheap to lay out. The browser's line breaking costs far
+ * more than the length of a paragraph: one paragraph of 100,000 characters of short words with
+ * spaces takes seconds, ten times that minutes. Drawn as blocks of at most `TEXT_BLOCK_LENGTH`
+ * characters each (`longText.ts`), a text costs in proportion to its length, and blocks off
+ * screen are not laid out at all. Texts of normal length stay one piece.
  */
+import { splitsPair } from './textClip'
 
 /** The longest block, in UTF-16 code units. */
 export const TEXT_BLOCK_LENGTH = 1000
-
-/**
- * The longest text a place drawn on one or two lines keeps (titles, figures, a toast, a
- * dialog's name): far more than it can show.
- */
-export const TEXT_CLIP_LENGTH = 500
 
 const LINE_BREAK = /[\n\r\u2028\u2029]/
 const SPACE = /[ \t\u3000]/
@@ -34,16 +29,13 @@ function isJoined(code: number): boolean {
   )
 }
 
-const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff
-const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff
-
 /**
  * A cut before `k` would split a character: a surrogate pair, a mark from its letter, a joined
  * emoji, a CR LF.
  */
 function splitsCharacter(text: string, k: number): boolean {
   return (
-    (isLowSurrogate(text.charCodeAt(k)) && isHighSurrogate(text.charCodeAt(k - 1))) ||
+    splitsPair(text, k) ||
     (text.charAt(k) === '\n' && text.charAt(k - 1) === '\r') ||
     isJoined(text.codePointAt(k) ?? 0) ||
     text.charCodeAt(k - 1) === ZWJ
@@ -53,15 +45,15 @@ function splitsCharacter(text: string, k: number): boolean {
 /**
  * A cut at or before `at` that keeps characters whole: never between the halves of a surrogate
  * pair and, within a few characters back, never before a mark, a joined part of an emoji or
- * the LF of a CR LF.
- * Stays above `floor`; a run of marks longer than that is cut between code points.
+ * the LF of a CR LF. Stays above `floor`; a run of marks longer than that is cut between code
+ * points.
  */
 function safeCut(text: string, at: number, floor: number): number {
   // An emoji sequence runs to a dozen code units at most.
   for (let cut = at, back = 0; cut > floor && back < 32; cut--, back++) {
     if (!splitsCharacter(text, cut)) return cut
   }
-  const pairCut = isLowSurrogate(text.charCodeAt(at)) && isHighSurrogate(text.charCodeAt(at - 1)) ? at - 1 : at
+  const pairCut = splitsPair(text, at) ? at - 1 : at
   return pairCut > floor ? pairCut : at + 1
 }
 
@@ -94,13 +86,4 @@ export function splitText(text: string, max = TEXT_BLOCK_LENGTH): string[] {
     start = end
   }
   return blocks
-}
-
-/** The text up to `max` code units, cut between two characters and ended with "…" when longer. */
-export function clipText(text: string, max = TEXT_CLIP_LENGTH): string {
-  if (text.length <= max) return text
-  const at = max - 1
-  const cut = safeCut(text, at, 0)
-  // Past the bound only when the first character alone fills it.
-  return `${text.slice(0, cut > at ? at - 1 : cut)}…`
 }
