@@ -1,7 +1,9 @@
 // Huge-reply benchmark, run by hand (`npm run bench:rows`), not part of the tests: for the home
 // tab's first page, the goods page, the check-in page and a refusal with a long text, one reply
 // of 1,000 and of 10,000 rows from the sandbox (its bulk control), in Debian's Chromium at a
-// phone's viewport. Measured inside the page with performance.now() and animation frames:
+// phone's viewport. The refusal runs in each shape of text the bulk control makes: lines
+// ("refusal", about 100 bytes a row), words with spaces ("refusal-words"), one word without a
+// space ("refusal-word") and words of many scripts ("refusal-mixed"), about 100 characters a row. Measured inside the page with performance.now() and animation frames:
 //   paint  - from the reply's arrival (its resource timing) to the first frame showing it;
 //   tap    - from the reply's arrival to the frame showing the answer to a tap that is sent as
 //            soon as the reply has been drawn (a row, a model chip, a task button, the dialog's
@@ -11,7 +13,7 @@
 // Bars: 10,000 rows answer the tap within 2 s and stall at most 2 s; 10x the rows cost at most
 // about 10x the time (the 10k/1k ratio of paint and tap may reach 12, for noise).
 // BENCH_RUNS (default 3) runs per figure, the median is shown; BENCH_ROWS="1000,10000" sizes;
-// BENCH_CASES="home,goods" picks cases; BENCH_DEBUG=1 tells more and keeps a screenshot of a
+// BENCH_CASES="home,goods" picks cases ("refusal" runs all four shapes, "refusal-word" one); BENCH_DEBUG=1 tells more and keeps a screenshot of a
 // missed run in e2e/artifacts/.
 import { startServer } from './benchServer.mjs'
 import { chromiumPath } from './chromium.mjs'
@@ -131,6 +133,8 @@ const CASES = {
     answered: "!document.querySelector('.van-dialog:not(.van-dialog-bounce-leave-active)') || getComputedStyle(document.querySelector('.van-dialog')).display === 'none'",
   },
 }
+// The refusal in the other shapes of its text: the same dialog, the same tap.
+for (const shape of ['words', 'word', 'mixed']) CASES[`refusal-${shape}`] = { ...CASES.refusal, shape }
 
 async function signIn(page, base) {
   await page.goto(base)
@@ -144,11 +148,22 @@ async function signIn(page, base) {
   await page.locator('.zb-page--active[data-route="pages/my/my"] .my-account__code').waitFor()
 }
 
+/**
+ * `promise`, or a miss after `ms`: a page busy for minutes answers no wait of the driver,
+ * whose own timeouts then do not fire.
+ */
+function within(promise, ms, what) {
+  let timer
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms: ${what}`)), ms)))
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
+}
+
 async function oneRun(browser, base, name, rows) {
   const c = CASES[name]
   await control(base, 'reset')
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', bypassCSP: true })
   const page = await context.newPage()
+  const devtools = await context.newCDPSession(page)
   await page.addInitScript(probe)
   try {
     if (c.signIn) await signIn(page, base)
@@ -156,7 +171,7 @@ async function oneRun(browser, base, name, rows) {
       await page.goto(base)
       await page.locator('#launch-screen').waitFor({ state: 'detached' })
     }
-    await control(base, 'bulk', { family: c.family, rows })
+    await control(base, 'bulk', { family: c.family, rows, ...(c.shape && { shape: c.shape }) })
     // A case opened inside the running app looks only at replies after this moment; one opened
     // by loading the app arms the probe of the new document from its start.
     const since = c.signIn || name === 'goods' ? await page.evaluate(() => performance.now()) : 0
@@ -166,10 +181,10 @@ async function oneRun(browser, base, name, rows) {
       arm()
     }, [c.url, c.shown, c.answered])
     await c.open(page, base)
-    const target = await page.waitForFunction(() => window.__bench.target, undefined, { timeout: GIVE_UP_MS, polling: 50 }).then((h) => h.jsonValue())
-    await page.mouse.click(target.x, target.y)
+    const target = await within(page.waitForFunction(() => window.__bench.target, undefined, { polling: 50, timeout: 0 }).then((h) => h.jsonValue()), GIVE_UP_MS, 'shown')
+    await within(page.mouse.click(target.x, target.y), GIVE_UP_MS, 'tap')
     // Checked in every frame, so the time noted is that of the frame showing the answer.
-    await page.waitForFunction(`(${c.answered}) && (window.__bench.answered = performance.now())`, undefined, { timeout: GIVE_UP_MS, polling: 'raf' })
+    await within(page.waitForFunction(`(${c.answered}) && (window.__bench.answered = performance.now())`, undefined, { polling: 'raf', timeout: 0 }), GIVE_UP_MS, 'answered')
     const left = await page.evaluate(() => window.__bench.replyEnd + 2500 - performance.now())
     if (left > 0) await page.waitForTimeout(left + 100)
     return await page.evaluate((windowMs) => {
@@ -190,7 +205,13 @@ async function oneRun(browser, base, name, rows) {
     if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => JSON.stringify({ ...window.__bench, frames: window.__bench.frames.length, res: performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('app.php')) })).catch(String))
     return { paint: Number.NaN, tap: Number.NaN, stall: Number.NaN, error: String(err?.message ?? err).split('\n')[0] }
   } finally {
-    await context.close()
+    // A page still busy laying out (a missed run) holds its context's close up for as long as
+    // it is busy: it is crashed, so that the next run starts at once.
+    const closing = context.close()
+    if (!(await within(closing, 10_000, 'close').then(() => true, () => false))) {
+      await within(devtools.send('Page.crash'), 10_000, 'crash').catch(() => {})
+      await within(closing, 30_000, 'close after crash').catch((err) => console.log(`  ${err.message}`))
+    }
   }
 }
 
@@ -202,7 +223,12 @@ const median = (values) => {
 }
 const ms = (v) => (Number.isNaN(v) ? '  missed' : `${Math.round(v)} ms`.padStart(8))
 
-const picked = (process.env.BENCH_CASES || Object.keys(CASES).join(',')).split(',')
+const picked = (process.env.BENCH_CASES || 'home,goods,checkin,refusal')
+  .split(',')
+  .flatMap((name) => (name === 'refusal' ? Object.keys(CASES).filter((k) => k.startsWith('refusal')) : [name]))
+const unknown = picked.filter((name) => !CASES[name])
+if (unknown.length) throw new Error(`unknown BENCH_CASES: ${unknown.join(', ')} (known: ${Object.keys(CASES).join(', ')})`)
+const pad = Math.max(8, ...picked.map((name) => name.length))
 const sandbox = await startSandbox()
 const args = ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 const browser = await chromium.launch({ executablePath: chromiumPath(), args })
@@ -219,7 +245,7 @@ try {
       }
       const row = { name, rows, paint: median(runs.map((r) => r.paint)), tap: median(runs.map((r) => r.tap)), stall: median(runs.map((r) => r.stall)) }
       table.push(row)
-      console.log(`${name.padEnd(8)} ${String(rows).padStart(6)} rows  paint ${ms(row.paint)}  tap ${ms(row.tap)}  stall ${ms(row.stall)}`)
+      console.log(`${name.padEnd(pad)} ${String(rows).padStart(6)} rows  paint ${ms(row.paint)}  tap ${ms(row.tap)}  stall ${ms(row.stall)}`)
     }
   }
 } finally {
@@ -232,7 +258,7 @@ const small = Math.min(...SIZES)
 const large = Math.max(...SIZES)
 console.log(`\nmedian of ${RUNS}; bars: ${large} rows answer the tap within ${TAP_BAR_MS} ms and stall at most ${TAP_BAR_MS} ms;`)
 console.log(`${large / small}x the rows cost at most about ${RATIO_BAR * (large / small / 10)}x the time (a ratio up to ${RATIO_SLACK * (large / small / 10)} passes, for noise)\n`)
-console.log('case      paint ratio  tap ratio  verdict')
+console.log(`${'case'.padEnd(pad)}  paint ratio  tap ratio  verdict`)
 for (const name of picked) {
   const a = table.find((r) => r.name === name && r.rows === small)
   const z = table.find((r) => r.name === name && r.rows === large)
@@ -249,7 +275,7 @@ for (const name of picked) {
     !(tapRatio <= limit) && 'tap grows too fast',
   ].filter(Boolean)
   if (bad.length) missed = true
-  console.log(`${name.padEnd(8)}  ${paintRatio.toFixed(1).padStart(11)}  ${tapRatio.toFixed(1).padStart(9)}  ${bad.length ? bad.join(', ') : 'ok'}`)
+  console.log(`${name.padEnd(pad)}  ${paintRatio.toFixed(1).padStart(11)}  ${tapRatio.toFixed(1).padStart(9)}  ${bad.length ? bad.join(', ') : 'ok'}`)
 }
 if (missed) {
   console.log('\nbelow the bar')

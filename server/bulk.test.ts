@@ -54,8 +54,28 @@ describe('bulk replies', () => {
     expect(Buffer.byteLength(msg)).toBeLessThan(1_400_000)
   })
 
+  // Each shape about 100 characters a row; the pattern says what the line breaking meets.
+  it.each([
+    ['words', /^(服务 )+$/, 1_050_000],
+    ['word', /^(Zobrin服务)+$/, 1_040_000],
+    ['mixed', /^[^\n]+$/, 1_000_000],
+  ])('refuses with a text of the shape %s', async (shape, pattern, length) => {
+    sb = await startTestSandbox()
+    expect((await bulk(sb.base, { family: 'refusal', rows: 10000, shape })).status).toBe(200)
+    const out = await sb.post(...HOME)
+    expect(out.flag).toBe(0)
+    const msg = out.msg as string
+    expect(msg).toMatch(pattern)
+    expect(msg.length).toBeGreaterThanOrEqual(length)
+    expect(msg.length).toBeLessThan(length + 100)
+    if (shape === 'word') expect(msg).not.toContain(' ')
+    if (shape === 'mixed') for (const script of ['服务', 'server', 'خدمة', 'บริการ', '😀']) expect(msg).toContain(script)
+  })
+
   it.each([
     [{ family: 'nope', rows: 10 }, 'family'],
+    [{ family: 'refusal', rows: 10, shape: 'poem' }, 'shape'],
+    [{ family: 'home', rows: 10, shape: 'words' }, 'refusal only'],
     [{ family: 'home', rows: 0 }, 'rows'],
     [{ family: 'home', rows: 2.5 }, 'rows'],
     [{ family: 'home', rows: 20001 }, 'rows'],

@@ -15,9 +15,12 @@ describe('the rich-text view', () => {
     ['a handler hidden in SVG', '<svg><p><style><img src=x onerror=steal()></style></p></svg>Hi'],
     ['a comment trick', '<p>Hi</p><!--<img src=x onerror=steal()>--><noscript><p title="</noscript><img src=x onerror=steal()>">'],
   ])('never runs script from the server: %s', (_name, html) => {
-    const view = render(html)
-    expect(view.html()).not.toMatch(/<script|onclick|onerror|javascript:|<object|<style/i)
-    expect(view.text()).toContain('Hi')
+    // Short, and long enough to be drawn in blocks.
+    for (const nodes of [html, `${html}<p>${'服务 '.repeat(1000)}</p>`]) {
+      const view = render(nodes)
+      expect(view.html()).not.toMatch(/<script|onclick|onerror|javascript:|<object|<style/i)
+      expect(view.text()).toContain('Hi')
+    }
   })
 
   it.each([
@@ -63,5 +66,36 @@ describe('the rich-text view', () => {
     const out = render('<p>每日<b>一次</b>，<a href="https://shop.example">详情</a></p>').html()
     expect(out).toContain('<b>一次</b>')
     expect(out).toContain('详情')
+  })
+
+  describe('a long text', () => {
+    const blocks = (view: ReturnType<typeof render>) => view.findAll('.zb-long-text__block').map((b) => b.element.textContent ?? '')
+
+    it('is drawn in blocks of at most 1,000 characters, in its paragraph, losing nothing', () => {
+      const text = '服务 '.repeat(5000)
+      const view = render(`<p class="lead">${text}</p><p>末</p>`)
+      const lead = view.find('p.lead')
+      expect(lead.element.textContent).toBe(text)
+      expect(lead.findAll('.zb-long-text__block').length).toBeGreaterThan(14)
+      expect(blocks(view).join('')).toBe(text)
+      expect(blocks(view).every((b) => b.length <= 1000 && b.endsWith(' '))).toBe(true)
+      expect(view.findAll('p').at(1)?.html()).toBe('<p>末</p>')
+    })
+
+    it('made of a mark for every word is grouped in blocks, every mark kept', () => {
+      const words = Array.from({ length: 500 }, (_, k) => `<b>服务${k}</b> `).join('')
+      const view = render(`<p>${words}<a href="https://shop.example">详情</a></p>`)
+      expect(view.findAll('b')).toHaveLength(500)
+      expect(view.find('p').text()).toBe(`${Array.from({ length: 500 }, (_, k) => `服务${k} `).join('')}详情`)
+      expect(blocks(view).length).toBeGreaterThanOrEqual(3)
+      expect(blocks(view).every((b) => b.length <= 1000)).toBe(true)
+      // The link keeps its rule inside a block.
+      expect(view.find('.zb-long-text__block a').attributes('target')).toBe('_blank')
+    })
+
+    it('leaves a long HTML of short paragraphs as the sanitiser wrote it', () => {
+      const html = Array.from({ length: 200 }, (_, k) => `<p>第${k}段</p>`).join('')
+      expect(render(html).find('.rich-text').element.innerHTML).toBe(html)
+    })
   })
 })

@@ -87,4 +87,29 @@ describe('the feedback service on the UI kit', () => {
     const toasts = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).filter((t) => t.style.display !== 'none')
     expect(toasts.map((t) => t.textContent?.trim())).toEqual(['网络错误，请求失败！'])
   })
+
+  it.each([
+    ['a text of normal length as one text node', '\n余额不足', 1],
+    ['a long text in blocks, whole', `\n${'服务 '.repeat(3000)}`, 10],
+  ])('draws %s, and names the dialog by at most 500 characters', async (_label, content, pieces) => {
+    void vantFeedback.showModal({ content, showCancel: false })
+    await vi.waitFor(() => expect(dialogs()).toEqual([content]))
+    const box = document.querySelector<HTMLElement>('.van-dialog')!
+    const message = box.querySelector('.van-dialog__message')!
+    const blocks = message.querySelectorAll('.zb-long-text__block')
+    expect(pieces === 1 ? message.childNodes.length : blocks.length).toBe(pieces)
+    if (pieces === 1) expect(message.firstChild?.nodeType).toBe(Node.TEXT_NODE)
+    const name = box.getAttribute('aria-label')!
+    expect(name.length).toBeLessThanOrEqual(500)
+    expect(content.trim().startsWith(name.replace(/…$/, ''))).toBe(true)
+    // The kit's own naming by the message stays for a short text only.
+    expect(box.getAttribute('aria-labelledby')).toBe(pieces === 1 ? content : null)
+  })
+
+  it('shows a long toast up to 500 characters', async () => {
+    vantFeedback.showToast(`${'服'.repeat(2000)}`)
+    await settle()
+    const toast = Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).find((t) => t.style.display !== 'none')
+    expect(toast?.textContent?.trim()).toBe(`${'服'.repeat(499)}…`)
+  })
 })

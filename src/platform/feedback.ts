@@ -11,6 +11,7 @@ import './overlayFocus.css'
 import './loadingToast.css'
 import { currentPage, runForPage } from './context'
 import { barPageKeys, holdFocus, type KeyBarrier } from './focus'
+import { clipText } from './textClip'
 import type { FeedbackService, ModalOptions, ModalResult } from './types'
 
 /** The labels a dialog shows when the caller names none. */
@@ -56,32 +57,47 @@ function mountOverlay(
 }
 
 type DialogComponent = typeof import('vant/es/dialog')['Dialog']
-let dialogKit: Promise<DialogComponent> | null = null
+interface DialogKit {
+  Dialog: DialogComponent
+  /** Draws a long message in blocks (`longText.ts`), so that it lays out as fast as a short one. */
+  longTextNode: typeof import('./longText')['longTextNode']
+}
+let dialogKit: Promise<DialogKit> | null = null
 
-/** The dialog is not on the first screen: its code and styles load on first use (or when idle). */
-export function loadDialog(): Promise<DialogComponent> {
+function loadKit(): Promise<DialogKit> {
   if (!dialogKit) {
-    const loading = Promise.all([import('vant/es/dialog'), import('vant/es/button/index.css'), import('vant/es/dialog/index.css')])
-    dialogKit = loading.then(([kit]) => kit.Dialog)
+    const loading = Promise.all([
+      import('vant/es/dialog'),
+      import('./longText'),
+      import('vant/es/button/index.css'),
+      import('vant/es/dialog/index.css'),
+    ])
+    dialogKit = loading.then(([kit, text]) => ({ Dialog: kit.Dialog, longTextNode: text.longTextNode }))
     // A fetch that failed (offline) is tried again by the next dialog.
     dialogKit.catch(() => (dialogKit = null))
   }
   return dialogKit
 }
 
+/** The dialog is not on the first screen: its code and styles load on first use (or when idle). */
+export function loadDialog(): Promise<DialogComponent> {
+  return loadKit().then((kit) => kit.Dialog)
+}
+
 async function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
   // The dialog belongs to the page that asked, also once its code has arrived.
   const page = currentPage()
-  let Dialog: DialogComponent | null = null
+  let kit: DialogKit | null = null
   try {
-    Dialog = await loadDialog()
+    kit = await loadKit()
   } catch (error) {
     console.error('dialog code failed to load', error)
   }
   // Closed by the platform while its code was loading: it never shows.
   if (signal?.aborted) return { confirm: false, cancel: true }
-  if (!Dialog) return browserModal(options)
-  return runForPage(page, () => openModal(Dialog, options, signal))
+  if (!kit) return browserModal(options)
+  const loaded = kit
+  return runForPage(page, () => openModal(loaded, options, signal))
 }
 
 /**
@@ -98,7 +114,7 @@ function browserModal(options: ModalOptions): ModalResult {
   return { confirm, cancel: !confirm }
 }
 
-function openModal(Dialog: DialogComponent, options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
+function openModal({ Dialog, longTextNode }: DialogKit, options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
   return new Promise((resolve) => {
     let answered = false
     const answer = (confirm: boolean, show: { value: boolean }): void => {
@@ -107,14 +123,21 @@ function openModal(Dialog: DialogComponent, options: ModalOptions, signal?: Abor
       show.value = false
       resolve({ confirm, cancel: !confirm })
     }
+    // A long text is drawn in blocks, so that it takes no longer to lay out than a short one;
+    // they are made once, whatever the dialog's later renders.
+    const drawn = longTextNode(options.content)
+    const blocks = typeof drawn === 'string' ? null : drawn
     mountOverlay(
       (show, close, opened) =>
         h(Dialog, {
           show: show.value,
           title: options.title || undefined,
-          message: options.content,
-          // A dialog without a title is named by its text, for screen readers.
-          'aria-label': options.title || options.content.trim() || undefined,
+          message: blocks ? () => blocks : options.content,
+          // A dialog without a title is named by its text, for screen readers, up to a bound.
+          'aria-label': clipText(options.title || options.content.trim()) || undefined,
+          // The kit also points its labelled-by at the title or message text; for a long text
+          // (a message it cannot quote) the name above is the one.
+          ...(blocks && { 'aria-labelledby': undefined }),
           showCancelButton: options.showCancel !== false,
           confirmButtonText: options.confirmText || DEFAULT_CONFIRM_TEXT,
           cancelButtonText: options.cancelText || DEFAULT_CANCEL_TEXT,
@@ -153,12 +176,13 @@ function toastsAsStatus(): void {
 
 export const vantFeedback: FeedbackService = {
   showModal,
+  // A toast shows for a moment: a long text is shown up to a bound.
   showToast(text) {
-    vantToast({ message: text, type: 'text', duration: TOAST_DURATION, position: 'middle' })
+    vantToast({ message: clipText(text), type: 'text', duration: TOAST_DURATION, position: 'middle' })
     toastsAsStatus()
   },
   showSuccessToast(text) {
-    vantToast({ message: text, type: 'success', duration: TOAST_DURATION })
+    vantToast({ message: clipText(text), type: 'success', duration: TOAST_DURATION })
     toastsAsStatus()
   },
   showLoading(title) {

@@ -22,6 +22,9 @@ export { currentPage, runForPage } from './context'
 // closes with its page; given its panel it also holds keyboard focus, as the dialogs do.
 export { usePopupBackPress } from './popups'
 export { showModal, showActionSheet } from './dialogs'
+// A server text cut to a bound where one or two lines of it show. Texts shown whole are drawn
+// in blocks by `@/platform/longText`, kept out of the launch.
+export { clipText, TEXT_CLIP_LENGTH } from './textClip'
 
 // A page that is gone moves nothing: a late reply of it must not carry the user off elsewhere.
 export function navigateTo(url: string): void {
