@@ -9,6 +9,7 @@ import type { LaunchRequests } from '@/common/launchRequests'
 import { settings } from '@/common/settings'
 import { createBrowserPlatform } from '@/platform/browser'
 import { loadDialog } from '@/platform/feedback'
+import { loadNativeView } from '@/platform/lazyNativeView'
 import { syncHistory } from '@/platform/history'
 import { Router } from '@/platform/router'
 import { installPlatform } from '@/platform/services'
@@ -49,8 +50,11 @@ export async function startApp(launch: LaunchRequests): Promise<void> {
     onReady: () => {
       document.getElementById('launch-screen')?.remove()
       // What the first screen does without is fetched once the launch has settled, so that a
-      // dialog still shows if the network drops later.
-      whenSettled(() => void loadDialog().catch(() => undefined))
+      // dialog or a bottom bar still shows if the network drops later.
+      whenSettled(() => {
+        void loadDialog().catch(() => undefined)
+        void loadNativeView().catch(() => undefined)
+      })
     },
   })
   app.use(createPinia())

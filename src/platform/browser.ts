@@ -1,6 +1,6 @@
 import { browserSystem } from './device'
 import { vantFeedback } from './feedback'
-import { domNativeView } from './nativeView'
+import { lazyDomNativeView } from './lazyNativeView'
 import { browserOAuth, browserPayment, browserShare } from './providers'
 import type { Router } from './router'
 import { sandboxOAuth, sandboxPayment, sandboxShare } from './sandbox'
@@ -38,7 +38,7 @@ export function createBrowserPlatform(options: BrowserPlatformOptions): Platform
     oauth: sandbox ? sandboxOAuth : browserOAuth,
     share: sandbox ? sandboxShare : browserShare,
     payment: sandbox ? sandboxPayment : browserPayment,
-    nativeView: domNativeView,
+    nativeView: lazyDomNativeView,
     setNavigationBarTitle(title) {
       const top = router.top
       if (top) top.instance.title.value = title
