@@ -48,3 +48,19 @@ test.describe('a launch whose app file cannot be fetched', () => {
     await expect(activePage(page).locator('.goods-item').first()).toBeVisible()
   })
 })
+
+test.describe('what the launch fetches', () => {
+  test('the document names a small favicon and leaves the manifest, and the icon it names, until the launch has settled', async ({ page, launch, request }) => {
+    const document = await (await request.get('/')).text()
+    expect(document).toContain('<link rel="icon" type="image/png" sizes="32x32" href="./static/icon-32.png" />')
+    expect(document).not.toContain('rel="manifest"')
+    const icons: string[] = []
+    page.on('request', (r) => {
+      if (/icon-\d+\.png$/.test(r.url())) icons.push(r.url().replace(/^.*\//, ''))
+    })
+    await launch()
+    await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', './manifest.webmanifest', { timeout: 15_000 })
+    // The big icon is the manifest's alone: never the page's favicon as well.
+    expect(icons.filter((name) => name === 'icon-192.png').length).toBeLessThanOrEqual(1)
+  })
+})

@@ -20,6 +20,18 @@ function whenSettled(fn: () => void): void {
   else window.addEventListener('load', later, { once: true })
 }
 
+/**
+ * The web app manifest is linked once the launch has settled: the browser fetches it, and the
+ * icon it names, when it sees the link, and at launch they would share the line with the first
+ * page's picture.
+ */
+function linkManifest(): void {
+  const link = document.createElement('link')
+  link.rel = 'manifest'
+  link.href = './manifest.webmanifest'
+  document.head.append(link)
+}
+
 /** Lets the browser run what waits (a reply, a frame) before the next step of the launch. */
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -52,6 +64,7 @@ export async function startApp(launch: LaunchRequests): Promise<void> {
       // What the first screen does without is fetched once the launch has settled, so that a
       // dialog or a bottom bar still shows if the network drops later.
       whenSettled(() => {
+        linkManifest()
         void loadDialog().catch(() => undefined)
         void loadNativeView().catch(() => undefined)
       })

@@ -52,8 +52,9 @@ function quiet<T>(promise: Promise<T>): Promise<T> {
 export function sendLaunchRequests(services: LaunchServices): LaunchRequests {
   const { http, runtime, storage } = services
   runtime.lockPortrait()
-  const updateCheck = quiet(http.postForm(settings.apiBase + UPDATE_QUERY, updateCheckFields(runtime.info())))
+  // The storage opens while the update check goes out: the check still leaves first.
   const secureStorage = services.openSecureStorage()
+  const updateCheck = quiet(http.postForm(settings.apiBase + UPDATE_QUERY, updateCheckFields(runtime.info())))
   const firstPage = secureStorage.then((secure): PostedRequest => {
     const fields = withEnvelope(HOME_FIRST_FIELDS, {
       cookie: secure.get(COOKIE_KEY),
