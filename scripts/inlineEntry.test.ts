@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
-import { entryForDocument, inlineEntry, scriptHash } from './inlineEntry'
+import { Script, createContext } from 'node:vm'
+import { classicEntry, entryForDocument, inlineEntry, scriptHash } from './inlineEntry'
 
 const FILES = new Set(['assets/app-1.js', 'assets/app-1.css', 'assets/rolldown-runtime-2.js'])
 
@@ -26,6 +27,26 @@ describe('the entry written into the document', () => {
   })
 })
 
+describe('the entry as a classic script', () => {
+  it('runs in strict mode, keeps its names to itself and names its files from the document', () => {
+    const code = "var loaded = []; function load(base) { loaded.push(new URL('./assets/app-1.js', base).href) } load(import.meta.url); globalThis.seen = { loaded, strict: (function () { return this === undefined })() }"
+    const page = createContext({ URL, document: { baseURI: 'https://shop.example/app/' } })
+    new Script(classicEntry(code)).runInContext(page)
+    expect(page.seen).toEqual({ loaded: ['https://shop.example/app/assets/app-1.js'], strict: true })
+    expect(page.loaded).toBeUndefined()
+    expect(page.load).toBeUndefined()
+  })
+
+  it.each([
+    ['a static import', "import x from './app-1.js'; x()"],
+    ['an export', 'export const x = 1'],
+    ['a top-level await', "await import('./app-1.js')"],
+    ['import.meta beyond its address', 'console.log(import.meta.env)'],
+  ])('stops the build for an entry with %s', (_what, code) => {
+    expect(() => classicEntry(code)).toThrow(/classic script/)
+  })
+})
+
 describe('the document with the entry inline', () => {
   const html = `<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; object-src 'none'" />
     <script type="module" crossorigin src="./assets/boot-1.js"></script>
@@ -40,7 +61,7 @@ describe('the document with the entry inline', () => {
     const digest = createHash('sha256').update(entry).digest('base64')
     expect(out).toContain(`script-src 'self' 'sha256-${digest}';`)
     expect(scriptHash(entry)).toBe(`'sha256-${digest}'`)
-    expect(out).toContain(`<script type="module">${entry}</script>`)
+    expect(out).toContain(`<script>${entry}</script>`)
     expect(out).not.toContain('boot-1.js')
     expect(out).toContain('<style>body{margin:0}</style>')
     expect(out).toContain('href="./assets/other-1.css"')

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto'
 import { resolve } from 'node:path'
+import { Script } from 'node:vm'
 import type { Plugin, Rolldown } from 'vite'
 
 /** Marks the entry's own copy of a module. */
@@ -44,6 +45,25 @@ export function entryForDocument(code: string, files: ReadonlySet<string>): stri
   return moved.replace(/<\/(script)/gi, '<\\/$1').replace(/<!--/g, '<\\!--')
 }
 
+/**
+ * The entry as a classic script, which runs as soon as the parser reaches it rather than once the
+ * whole document has been parsed: in strict mode, its names kept out of the page's global scope,
+ * and its one use of the module's own address (the base its files are named from) read from the
+ * document, which is where the entry's files are named from anyway. Code that only a module may
+ * hold stops the build.
+ */
+export function classicEntry(code: string): string {
+  const script = `'use strict';(() => {\n${code.replaceAll('import.meta.url', 'document.baseURI')}\n})()`
+  if (script.includes('import.meta')) throw new Error('the entry reads import.meta, which a classic script cannot')
+  try {
+    // Compiled, never run: a static import or export, or a top-level await, is a syntax error here.
+    new Script(script)
+  } catch (error) {
+    throw new Error(`the entry cannot run as a classic script: ${error instanceof Error ? error.message : String(error)}`)
+  }
+  return script
+}
+
 /** The security policy's source for an inline script of exactly this text. */
 export function scriptHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
@@ -57,21 +77,22 @@ export function inlineEntry(html: string, entry: string, styles: (file: string) 
   return (
     html
       .replace(SCRIPT_SRC, `script-src 'self' ${hash}`)
-      // A stylesheet the document links holds a deferred script back until it has arrived:
+      // A stylesheet the document links holds the script after it back until it has arrived:
       // the entry's few rules come inside the document instead.
       .replace(STYLE_TAG, (tag, file: string) => {
         const css = styles(file)
         return css === undefined ? tag : `<style>${css.replace(/<\/(style)/gi, '<\\/$1')}</style>\n`
       })
       // A function, so that `$` in the code is never read as a replacement pattern.
-      .replace(ENTRY_TAG, () => `<script type="module">${entry}</script>\n`)
+      .replace(ENTRY_TAG, () => `<script>${entry}</script>\n`)
   )
 }
 
 /**
- * Build step: the entry runs from index.html itself, so that the launch's first requests leave
- * as soon as the document has arrived, not after a script file. The policy names the script by
- * its hash; it stays the only inline script, and the entry's file is no longer written.
+ * Build step: the entry runs from index.html itself, as a classic script the parser runs where it
+ * stands, so that the launch's first requests leave as the document arrives, not after a script
+ * file or the rest of the document. The policy names the script by its hash; it stays the only
+ * inline script, and the entry's file is no longer written.
  */
 export function inlineEntryPlugin(entryFile = 'src/main.ts', appFile = 'src/app/start.ts'): Plugin {
   let entryId = ''
@@ -113,7 +134,7 @@ export function inlineEntryPlugin(entryFile = 'src/main.ts', appFile = 'src/app/
         if (entries.length !== 1) throw new Error(`expected one entry chunk, found ${entries.length}`)
         const chunk = entries[0] as Rolldown.OutputChunk
         if (chunk.imports.length) throw new Error(`the entry must not import files statically: ${chunk.imports.join(', ')}`)
-        const entry = entryForDocument(chunk.code, new Set(Object.keys(bundle)))
+        const entry = classicEntry(entryForDocument(chunk.code, new Set(Object.keys(bundle))))
         // The entry's own stylesheets, unless a file loaded later names one too.
         const laterCss = new Set(chunks.filter((c) => c !== chunk).flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))
         const entryCss = new Set([...(chunk.viteMetadata?.importedCss ?? [])].filter((f) => !laterCss.has(f)))

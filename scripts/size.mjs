@@ -14,7 +14,7 @@ const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const gzText = (text) => gzipSync(Buffer.from(text, 'utf8'), { level: 9 }).length
 const gz = (file) => gzText(readFileSync(join(dist, file)))
 // Scripts written into the document itself.
-const inlineJs = [...html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)].map((m) => m[1])
+const inlineJs = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
 const refs = (text, pattern) => [...text.matchAll(pattern)].map((m) => m[1].replace(/^\.\//, ''))
 
 const js = new Set()
