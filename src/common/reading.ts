@@ -2,6 +2,7 @@
  * How the app reads values from the server's replies, which come as numbers or numeric texts.
  * Every page reads through these; none re-implements them.
  */
+import { clipText } from '@/platform/textClip'
 
 type Primitive = string | number | boolean
 
@@ -88,6 +89,11 @@ export function readText(value: unknown): string {
   if (typeof value === 'string') return value
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
   return ''
+}
+
+/** A value's text where one or two lines of it show (a title in a row, a figure): up to a bound. */
+export function readLine(value: unknown): string {
+  return clipText(readText(value))
 }
 
 /** A field of a record that may be absent or not a record at all. */
