@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { activePage, expect, screenshot, test } from './support/fixtures'
+import { settled } from './support/member'
 import { USERS } from './support/sandbox'
 
 const CHOOSER = 'pages/regandlog/regandlog'
@@ -10,11 +11,6 @@ async function openChooserFromBalloon(page: Page): Promise<void> {
   await activePage(page).getByText('点击领取您的小幸运').click()
   await page.locator('.van-dialog').getByRole('button', { name: '现在登录' }).click()
   await expect(activePage(page)).toHaveAttribute('data-route', CHOOSER)
-}
-
-/** Waits until no dialog, sheet, toast or loading indicator is on screen, for a clean screenshot. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.van-overlay:visible, .van-popup:visible, .van-toast:visible')).toHaveCount(0)
 }
 
 async function signInByPhone(page: Page, mobile: string, password: string): Promise<void> {

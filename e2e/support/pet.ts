@@ -1,5 +1,9 @@
 import type { Locator, Page } from '@playwright/test'
 import { activePage, expect } from './fixtures'
+import { confirmDialog } from './member'
+
+// The dialog and screen helpers are the ones every journey uses.
+export { confirmDialog, dialog, settled } from './member'
 
 export const PET_ROUTE = 'pages/maochong/maochong'
 export const BUY_ROUTE = 'pages/maochongbuy/maochongbuy'
@@ -14,23 +18,6 @@ export const PET_USERS = {
   /** 2 cats stopped after 24 h with 96 diamonds pending, no friends; 20 coins, 250 diamonds, balance 12.00. */
   stopped: { id: 1005, mobile: '13800000005', password: 'catlover123' },
 } as const
-
-/** A dialog of the app on screen, found by a text it holds. */
-export function dialog(page: Page, text: string): Locator {
-  return page.locator('.van-dialog:visible').filter({ hasText: text })
-}
-
-export async function confirmDialog(page: Page, text: string): Promise<void> {
-  const box = dialog(page, text)
-  await expect(box).toBeVisible()
-  await box.getByRole('button', { name: '确定' }).click()
-  await expect(box).toHaveCount(0)
-}
-
-/** Waits until no dialog, toast or loading indicator is on screen, for a clean screenshot. */
-export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.van-overlay:visible, .van-popup:visible, .van-toast:visible')).toHaveCount(0)
-}
 
 /**
  * From the launched home tab: the pet tab sends a signed-out user to the chooser, who signs in
