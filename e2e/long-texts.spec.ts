@@ -122,7 +122,9 @@ test.describe('server texts of about 1 MB', () => {
     await expect(chip).toHaveClass(/\bbtnactive\b/)
     expect(Date.now() - arrived).toBeLessThan(TAP_BOUND_MS)
     // The bar shows the title's beginning on its one line.
-    expect((await page.locator('.zb-navbar__title').textContent())?.length).toBeLessThan(1000)
+    const bar = page.locator('.zb-navbar__title')
+    await expect(bar).toContainText(title.slice(0, 50))
+    expect((await bar.textContent())?.length).toBeLessThan(1000)
     await expect(goods.locator('.goods-blog')).toContainText(blogtxt.slice(0, 50))
   })
 })
